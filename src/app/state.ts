@@ -4,6 +4,8 @@
  * user's actions. "None" is `undefined`; a flag with no value counts as false.
  */
 
+import type { ChildBrowser, DestinationTypeSet, PictureSourceSet } from '../device/bridge';
+
 /** The handle of a service request: enough to abort it. Aborting an ended request does nothing. */
 export interface RequestHandle {
   abort(): void;
@@ -38,10 +40,10 @@ export interface AppState {
   /** True when the busy overlay is off and the tab strip may be used. */
   LIGHTS_ON: boolean | undefined;
   /** The child-browser plug-in, when the phone has one. */
-  CHILD_BROWSER: unknown;
+  CHILD_BROWSER: ChildBrowser | undefined;
   /** The camera's sets of picture sources and result forms, taken once at start-up. */
-  pictureSource: unknown;
-  destinationType: unknown;
+  pictureSource: PictureSourceSet | undefined;
+  destinationType: DestinationTypeSet | undefined;
   /** The one screen-framework application of the run. */
   FRAMEWORK_APP: unknown;
 }

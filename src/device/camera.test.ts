@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { beforeEach, expect, test, vi } from 'vitest';
+import { installFakeBridge } from '../../test/support/fake-bridge';
+import { appState, resetAppStateForLaunch } from '../app/state';
+import { capturePhoto, getPhoto, prepCamera } from './camera';
+
+const PHOTO_SCREEN = `
+  <div id="divNewPhotoCtrls"></div>
+  <div id="divPhotoCanvas" style="display:none"><img id="photoCanvas" /></div>
+  <div id="divNewPhotoBtnStrip" style="display:none"></div>`;
+
+beforeEach(() => {
+  resetAppStateForLaunch();
+  document.body.innerHTML = PHOTO_SCREEN;
+});
+
+const shared = {
+  resultForm: 'base64',
+  quality: 50,
+  targetWidth: 600,
+  targetHeight: 600,
+  encoding: 'jpeg',
+  mediaType: 'picture',
+  correctOrientation: true,
+  allowEdit: true,
+};
+
+test('taking a photo asks the camera with the photo options and saves it to the album; picking does not', () => {
+  const phone = installFakeBridge({ connectionType: 'wifi' });
+  prepCamera();
+  expect(appState.pictureSource).toEqual({ CAMERA: 'camera', PHOTOLIBRARY: 'library' });
+  expect(appState.destinationType).toEqual({ DATA_URL: 'base64' });
+  capturePhoto();
+  getPhoto();
+  expect(phone.photoRequests).toEqual([
+    { ...shared, source: 'camera', saveToPhotoAlbum: true },
+    { ...shared, source: 'library' },
+  ]);
+});
+
+test('a photo is shown in the photo block and the take/pick controls are hidden', async () => {
+  installFakeBridge().photoScript = { kind: 'taken', base64: 'QUJD' };
+  prepCamera();
+  getPhoto();
+  await vi.waitFor(() => expect(document.getElementById('divPhotoCanvas')?.style.display).toBe('block'));
+  const image = document.getElementById('photoCanvas') as HTMLImageElement;
+  expect(image.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
+  expect(image.style.borderRadius).toBe('10px');
+  expect(document.getElementById('divNewPhotoCtrls')?.style.display).toBe('none');
+  expect(document.getElementById('divNewPhotoBtnStrip')?.style.display).toBe('block');
+});
+
+test('a cancelled photo leaves the screen as it was', async () => {
+  const phone = installFakeBridge();
+  phone.photoScript = { kind: 'cancelled' };
+  const before = document.body.innerHTML;
+  prepCamera();
+  capturePhoto();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(phone.photoRequests).toHaveLength(1);
+  expect(document.body.innerHTML).toBe(before);
+});
