@@ -1,0 +1,48 @@
+/**
+ * Starts the demo catalogue service with the settings of the environment, prints the
+ * address to open, and stops cleanly on Ctrl-C or SIGTERM.
+ */
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const app = buildServer({
+  dataDir: settings.dataDir,
+  apiToken: settings.apiToken,
+  corsOrigins: settings.corsOrigins,
+  replyDelayMs: settings.replyDelayMs,
+});
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('Stopping the demo service…');
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const everywhere = settings.host === '0.0.0.0' || settings.host === '::';
+  const shown = everywhere ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Tavro USA demo service: open http://${shown}:${port}/`);
+  if (everywhere)
+    console.log("Listening on all interfaces: a phone on the LAN opens this machine's address.");
+  console.log(`Data folder: ${settings.dataDir} (press Ctrl-C to stop)`);
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${settings.port} is in use: stop the other server or start with PORT=<another port>.`
+      : `The demo service could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  await app.close();
+  process.exit(1);
+}

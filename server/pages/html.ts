@@ -1,0 +1,84 @@
+/**
+ * The service's own HTML pages (maps, viewer, refusals): every outside value is escaped
+ * before it goes into markup, pages carry no script, and each is sent with a strict
+ * Content-Security-Policy of its own.
+ */
+import type { FastifyReply } from 'fastify';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe for HTML or SVG content and quoted attribute values. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+export const STYLESHEET_PATH = '/service-pages.css';
+
+/** No script anywhere; styles and images from this service only; frames only for the viewer. */
+export function pagePolicy(allowFrames: boolean): string {
+  return [
+    "default-src 'none'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    `frame-src ${allowFrames ? "'self'" : "'none'"}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+export function renderPage(title: string, bodyHtml: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="format-detection" content="telephone=no">
+<title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="${STYLESHEET_PATH}">
+</head>
+<body>
+${bodyHtml}
+</body>
+</html>
+`;
+}
+
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  bodyHtml: string,
+  allowFrames = false,
+): FastifyReply {
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', pagePolicy(allowFrames))
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(renderPage(title, bodyHtml));
+}
+
+export const STYLESHEET = `
+body { margin: 0; font: 15px/1.4 -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #222; background: #f4f4f6; }
+header { padding: 12px 14px 6px; background: #1d3f72; color: #fff; }
+header h1 { margin: 0; font-size: 1.15em; }
+header p { margin: 4px 0 6px; font-size: 0.85em; opacity: 0.85; }
+main { padding: 10px 14px 18px; }
+.map { margin: 0; background: #fff; border-bottom: 1px solid #ccd; }
+.map svg { display: block; width: 100%; height: auto; }
+ol.distributors { margin: 0; padding: 0; list-style: none; }
+ol.distributors li { background: #fff; border: 1px solid #dde; border-radius: 6px; margin: 0 0 8px; padding: 8px 10px; }
+.name { font-weight: bold; }
+.miles { color: #1d3f72; font-weight: bold; }
+.muted { color: #667; font-size: 0.9em; }
+.viewer { display: block; width: 100%; height: calc(100vh - 150px); min-height: 320px; border: 1px solid #ccd; background: #fff; }
+a.button { display: inline-block; margin-top: 10px; padding: 8px 14px; border-radius: 6px; background: #1d3f72; color: #fff; text-decoration: none; }
+`;

@@ -1,0 +1,55 @@
+/**
+ * The methods under `Service.asmx/`: POST with a JSON body whose first member is
+ * `apiToken`, answered with the envelope `{"d": "<JSON text>"}`. A body that is not a
+ * JSON object of the expected members gets HTTP 400, an unknown method 404, a body over
+ * the limit 413 and another content type 415, all with a JSON message and no change to
+ * the data. A wrong token gets "blocked" where the method reports a status, HTTP 403
+ * otherwise. A failure inside a status method answers "error".
+ */
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { HttpError, sendError } from '../http/errors';
+import type { LogLine } from '../http/log';
+import type { MethodTable } from '../methods/types';
+import { checkMembers, isJsonObject } from '../methods/validate';
+
+export interface ServiceRouteOptions {
+  methods: MethodTable;
+  apiToken: string;
+  log: LogLine;
+}
+
+function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteOptions): Promise<void> {
+  // Only JSON bodies are read here; any other content type is refused with 415.
+  app.removeContentTypeParser('text/plain');
+
+  app.post<{ Params: { method: string } }>('/Service.asmx/:method', async (request, reply) => {
+    const name = request.params.method;
+    const method = Object.hasOwn(options.methods, name) ? options.methods[name] : undefined;
+    if (!method) throw new HttpError(404, `Unknown method "${name.slice(0, 80)}"`);
+    const body = request.body;
+    if (!isJsonObject(body)) throw new HttpError(400, 'The body must be a JSON object');
+    if (!Object.hasOwn(body, 'apiToken')) throw new HttpError(400, 'Member "apiToken" is missing');
+    if (typeof body.apiToken !== 'string') throw new HttpError(400, 'Member "apiToken" must be a string');
+    const problem = checkMembers(body, method.members);
+    if (problem) throw new HttpError(400, problem);
+
+    if (!sameToken(body.apiToken, options.apiToken)) {
+      if (!method.statusReply) return sendError(reply, 403, 'The API token is not valid');
+      return { d: JSON.stringify(method.statusReply('blocked')) };
+    }
+    try {
+      return { d: JSON.stringify(method.handle(body)) };
+    } catch (error) {
+      if (!method.statusReply) throw error;
+      options.log(`error in ${name}: ${error instanceof Error ? error.message : String(error)}`);
+      return { d: JSON.stringify(method.statusReply('error')) };
+    }
+  });
+}
