@@ -7,6 +7,7 @@
 import { MSG } from '../app/messages';
 import { appState } from '../app/state';
 import { getBridge } from './bridge';
+import { showNativeDialog } from './dialogs';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -40,11 +41,7 @@ export function openSystemBrowser(address: string): void {
 }
 
 function showChildBrowserFailure(): void {
-  try {
-    getBridge().dialog(MSG.CHILD_BROWSER_FAILED, 'Error', 'OK');
-  } catch {
-    // no dialog on this platform
-  }
+  showNativeDialog(MSG.CHILD_BROWSER_FAILED, 'Error', 'OK');
 }
 
 /** Shows the address in the child browser with its bars and address hidden, or the failure dialog. */

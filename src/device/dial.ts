@@ -4,6 +4,7 @@
  * a native alert.
  */
 import { getBridge } from './bridge';
+import { showNativeAlert } from './dialogs';
 
 function buttonOf(source: Event | Element): Element | null {
   if (source instanceof Element) return source;
@@ -18,10 +19,9 @@ export function callPhoneNumber(source: Event | Element): void {
   if (!number) return;
   const address = `tel:${number}`;
   try {
-    const bridge = getBridge();
-    bridge.openExternalAddress(address);
-    bridge.alert(address);
+    getBridge().openExternalAddress(address);
   } catch {
     // no dialler on this platform
   }
+  showNativeAlert(address);
 }

@@ -1,0 +1,133 @@
+/**
+ * The one way the app talks to the catalogue service. `sendServiceRequest`
+ * posts the JSON body `{ apiToken, ...members }` (members in the order given),
+ * unwraps the reply envelope (the text of `d`, parsed a second time) and ends
+ * every request exactly once: the reply handler gets the result, or the
+ * failure handler (if any) gets the failure class. A reply handler that throws
+ * on what it reads ends the request as a "parsererror" failure, so no handler
+ * ever throws out of a reply. The request started last is the current request
+ * in `appState.AJAX_REQUEST`. The API token goes into request bodies only:
+ * never into a log or an error.
+ */
+import { API_TOKEN } from '../config';
+import { appState, type RequestHandle } from '../app/state';
+import { DEFAULT_TIMEOUT_MS } from './methods';
+
+/**
+ * Why a request got no usable reply: no reply within the time-out, a failed
+ * request (no network, no host, an HTTP error status), an abort (Cancel), or
+ * a body that is not the envelope, or a result its handler could not read.
+ */
+export type FailureClass = 'timeout' | 'error' | 'abort' | 'parsererror';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [name: string]: JsonValue };
+
+export interface ServiceRequest {
+  /** The method address (a `FUNC_` constant). */
+  address: string;
+  /**
+   * The method's own members, sent after `apiToken` in the order written.
+   * Ids and other page values are sent as texts, the empty text included.
+   */
+  members?: Record<string, JsonValue>;
+  /** Time-out in ms; 30000 unless the method has another. */
+  timeout?: number;
+  /** Runs before sending; returning `false` holds the request back (no handler runs then). */
+  beforeSend?: () => boolean | void;
+  /** Receives the parsed result of `d`. */
+  onReply: (result: unknown) => void;
+  /** Receives the failure class; without it a failure shows nothing. */
+  onFailure?: (failure: FailureClass) => void;
+}
+
+/** The request body: `apiToken` first, then the members in their order. */
+export function requestBody(members: Record<string, JsonValue> = {}): string {
+  const body: Record<string, JsonValue> = { apiToken: API_TOKEN };
+  for (const [name, value] of Object.entries(members)) {
+    if (name !== 'apiToken') body[name] = value;
+  }
+  return JSON.stringify(body);
+}
+
+const NOT_AN_ENVELOPE = Symbol('not an envelope');
+
+/** The result inside a reply envelope (the body's member `d` is JSON text, parsed a second time), or NOT_AN_ENVELOPE. */
+function unwrapEnvelope(bodyText: string): unknown {
+  try {
+    const envelope: unknown = JSON.parse(bodyText);
+    const d = (envelope as { d?: unknown } | null)?.d;
+    return typeof d === 'string' ? JSON.parse(d) : NOT_AN_ENVELOPE;
+  } catch {
+    return NOT_AN_ENVELOPE;
+  }
+}
+
+/** Starts a request and returns its handle at once (also stored as the current request). */
+export function sendServiceRequest(request: ServiceRequest): RequestHandle {
+  const controller = new AbortController();
+  let ended = false;
+  let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  const end = (): boolean => {
+    if (ended) return false;
+    ended = true;
+    clearTimeout(timer);
+    return true;
+  };
+  const fail = (failure: FailureClass): void => {
+    if (!end()) return;
+    controller.abort();
+    try {
+      request.onFailure?.(failure);
+    } catch {
+      // a failure handler that throws has nothing left to report to
+    }
+  };
+  const reply = (result: unknown): void => {
+    if (!end()) return;
+    try {
+      request.onReply(result);
+    } catch {
+      try {
+        request.onFailure?.('parsererror');
+      } catch {
+        // as above
+      }
+    }
+  };
+
+  const handle: RequestHandle = { abort: () => fail('abort') };
+  appState.AJAX_REQUEST = handle;
+
+  let send: boolean;
+  try {
+    send = request.beforeSend?.() !== false;
+  } catch {
+    fail('error');
+    return handle;
+  }
+  if (!send) {
+    end();
+    return handle;
+  }
+
+  timer = setTimeout(() => fail('timeout'), request.timeout ?? DEFAULT_TIMEOUT_MS);
+  const body = requestBody(request.members);
+  fetch(request.address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+    body,
+    signal: controller.signal,
+  })
+    .then(async (response) => {
+      if (!response.ok) return fail('error');
+      const text = await response.text();
+      if (ended) return;
+      const result = unwrapEnvelope(text);
+      if (result === NOT_AN_ENVELOPE) return fail('parsererror');
+      reply(result);
+    })
+    .catch(() => fail('error'));
+
+  return handle;
+}
