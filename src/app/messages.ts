@@ -1,12 +1,20 @@
 /**
  * Every message text of the app, and the ways of showing one: the result modal
- * view (icon, markup message, optional sound) and the phone's native alert.
- * Features import the texts from here so that no message is typed twice.
+ * view `modalviewResult` (icon, markup message, optional sound) and the
+ * phone's native alert. Features import the texts from here so that no message
+ * is typed twice.
  *
- * CONTRACT (filled in by the screens work): the signatures below are fixed;
- * the bodies that touch the page are completed where the result modal view is
- * built.
+ * Guarantees: one message shows at a time (a new one replaces the icon and
+ * text of one already open; one Close closes it); the sound starts just before
+ * the view opens and is never waited for; Close blanks the icon and switches
+ * the busy overlay off, which frees the tab strip.
  */
+import { frameworkApp } from '../screens/app-ref';
+import { ModalView } from '../screens/framework/modalview';
+import { getBridge } from '../device/bridge';
+import { turnLightsOn } from './overlay';
+import { playErrorSound, playSuccessSound } from './sounds';
+import { transparentImg } from './state';
 
 export const MSG = {
   STATUS_ERROR: 'Unsuccessful operation.<br />Please try again at a later time.',
@@ -46,14 +54,60 @@ export type ResultIcon = 'warn' | 'not-connected' | 'profile1' | 'email1' | 'arc
 
 export type ResultSound = 'error' | 'success' | 'none';
 
+/** Address of a result icon, relative to the page. */
+export function iconFile(icon: ResultIcon): string {
+  return `img/icons/${icon}.png`;
+}
+
+/** What each icon says, for screen readers. */
+const ICON_TEXT: Record<ResultIcon, string> = {
+  warn: 'Warning',
+  'not-connected': 'Not connected',
+  profile1: 'Registration',
+  email1: 'E-mail',
+  archive: 'Archived',
+};
+
+function resultView(): { view: ModalView; icon: HTMLImageElement; html: HTMLElement } | undefined {
+  const el = document.getElementById('modalviewResult');
+  const icon = document.getElementById('modalviewResultIcon');
+  const html = document.getElementById('modalviewResultHtml');
+  if (!el || !(icon instanceof HTMLImageElement) || !html) return undefined;
+  return { view: ModalView.of(el) ?? new ModalView(el), icon, html };
+}
+
 /**
  * Shows a result in the result modal view: starts the sound (if any), sets the
  * icon and the markup message, opens the view. A message already open is
  * replaced. `html` is the app's own markup; outside text in it must already be
  * escaped.
  */
-export function showResultMessage(_icon: ResultIcon, _html: string, _sound: ResultSound): void {
-  // completed with the result modal view
+export function showResultMessage(icon: ResultIcon, html: string, sound: ResultSound): void {
+  if (sound === 'error') playErrorSound();
+  else if (sound === 'success') playSuccessSound();
+  const result = resultView();
+  if (!result) return;
+  result.icon.src = iconFile(icon);
+  result.icon.alt = ICON_TEXT[icon];
+  result.html.innerHTML = html;
+  result.view.open();
+}
+
+/** Tap handler of the result view's Close button: close, blank the icon, overlay off. */
+export function closeModalViewResult(event?: Event): void {
+  event?.preventDefault();
+  const result = resultView();
+  if (result) {
+    result.view.close();
+    result.icon.src = transparentImg;
+    result.icon.alt = '';
+  }
+  turnLightsOn(0);
+}
+
+/** The web view's own alert box with one dismissing button. */
+export function showNativeAlert(text: string): void {
+  getBridge().alert(text);
 }
 
 /** Error sound, warning icon, "Application Error". */
@@ -64,6 +118,7 @@ export function showAppErrorMsg(): void {
 /** Error sound, not-connected icon, the offline text; then hides the loading indicator. Both arguments are ignored. */
 export function showOfflineMsg(_eventID?: string, _param?: string): void {
   showResultMessage('not-connected', MSG.OFFLINE, 'error');
+  frameworkApp()?.loader.hide();
 }
 
 /** Error sound, not-connected icon, "Could not locate your current position.". */

@@ -1,0 +1,64 @@
+/**
+ * Content of the LOCATOR tab's screens; the page draws their frames, title
+ * lines and subtitles. The regional filter's three option rows each name
+ * their check box and the field they enable (`data-checkbox`, `data-field`).
+ */
+import { html } from 'lit-html';
+import type { FeatureScreens } from '../../screens/slots';
+
+function optionRows(
+  row: string,
+  check: string,
+  label: string,
+  titleId: string,
+  title: string,
+  field: ReturnType<typeof html>,
+  fieldId: string,
+) {
+  return html`<ul class="inset">
+    <li id=${row} class="option-row" data-checkbox=${check} data-field=${fieldId}>
+      <label class="normalListViewItem"><input type="checkbox" id=${check} /> ${label}</label>
+    </li>
+    <li class="field-row"><label class="fieldTitle" id=${titleId} for=${fieldId}>${title}</label>${field}</li>
+  </ul>`;
+}
+
+export const locatorScreens: FeatureScreens = {
+  content: {
+    locatorRegionalSearch_Filter: () => html`
+      ${optionRows(
+        'locatorRegionUSAChkLi',
+        'locatorRegionUSAChk',
+        'Local Distributors',
+        'locatorRegionUSADiv',
+        'Select a State',
+        html`<select id="locatorRegionUSASelect" class="formElement"></select>`,
+        'locatorRegionUSASelect',
+      )}
+      <p class="separator">~ or ~</p>
+      ${optionRows(
+        'locatorRegionINTChkLi',
+        'locatorRegionINTChk',
+        'International Distributors',
+        'locatorRegionINTDiv',
+        'Select a Region',
+        html`<select id="locatorRegionINTSelect" class="formElement"></select>`,
+        'locatorRegionINTSelect',
+      )}
+      <p class="separator">~ or ~</p>
+      ${optionRows(
+        'locatorZipCodeChkLi',
+        'locatorZipCodeChk',
+        'Search By Zip Code',
+        'locatorZipCodeDiv',
+        'Enter Zip Code',
+        html`<input type="text" id="locatorZipCodeSelect" class="formElement" inputmode="numeric" />`,
+        'locatorZipCodeSelect',
+      )}
+    `,
+    locatorRegionalSearch_List: () =>
+      html`<ul class="inset">
+        <li><ul id="listviewDistributors" data-role="listview"></ul></li>
+      </ul>`,
+  },
+};

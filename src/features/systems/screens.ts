@@ -1,0 +1,40 @@
+/**
+ * Content of the SYSTEM tab's screens (`system`, `divinsertSystemDetails`,
+ * `system_2`, `system_3`); the page draws their frames, title lines and
+ * subtitles. The hidden fields of the selection state and the two display
+ * fields live on `system`.
+ */
+import { html } from 'lit-html';
+import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
+import type { FeatureScreens } from '../../screens/slots';
+
+/** The selection state's hidden fields, with their defaults. */
+function selectionFields() {
+  const field = (id: string, value = '') => html`<input type="hidden" id=${id} value=${value} />`;
+  return html`<div class="selection-state">
+    ${field('hdnSystemID')} ${field('hdnSystemTypeID')} ${field('liIsDetailorSpec')}
+    ${field('selectedSystemDocTypeVal', 'DETAILS')} ${field('selectedSystemDocTypeText', 'Details')}
+    ${field('hdnBrandID')} ${field('hdnCategoryID')} ${field('hdnProductID')} ${field('hdnProductDetailID')}
+    ${field('hdnOpenPDF')} ${field('hdnOpenPDFName')} ${field('hdnOpenPDFType')} ${field('productSqFtVal')}
+  </div>`;
+}
+
+export const systemsScreens: FeatureScreens = {
+  content: {
+    system: () => html`
+      <p class="intro">
+        Use the selector below to obtain specific construction details or 3 part CSI specifications.
+      </p>
+      ${selectWithDisplay('popoverSystemBtn', 'popover-system', 'Select a System', 'selectedSystem')}
+      ${selectWithDisplay('popoverSystemTypeBtn', 'popover-system-type', 'Select System Type', 'selectedSystemType')}
+      ${searchBox('txtSystemSearch', 'Search System')}
+      ${choicePopover('popover-system', 115, 'listviewSystems', 'Select a System')}
+      ${choicePopover('popover-system-type', 193, 'listviewSystemTypes', 'Select System Type')}
+      ${selectionFields()}
+    `,
+    divinsertSystemDetails: () =>
+      html`<div class="inset"><ul id="listviewnoSystem" data-role="listview"></ul></div>`,
+    system_2: () => html`<ul id="listviewSystemDocTypes" data-role="listview" class="framed"></ul>`,
+    system_3: () => html`<ul id="listviewSystemDocs" data-role="listview" class="framed"></ul>`,
+  },
+};

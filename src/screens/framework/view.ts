@@ -1,0 +1,69 @@
+/**
+ * Views: one screen of the page (`data-role="view"`), with its header bar,
+ * its scroller and three hooks.
+ *
+ * Guarantees: `init` runs once, on the first show; `show` runs on every show;
+ * `afterShow` runs after every show, once the view is in place (this
+ * framework draws no timed transition, so that is right after `show`).
+ */
+import { Scroller, type ScrollMode } from './scroller';
+
+export interface ViewEvent {
+  readonly view: View;
+}
+
+export type ViewHook = (e: ViewEvent) => void;
+
+export interface ViewHooks {
+  init?: ViewHook;
+  show?: ViewHook;
+  afterShow?: ViewHook;
+}
+
+export class View {
+  readonly id: string;
+  /** The view's header bar, or null for a view without one. */
+  readonly header: HTMLElement | null;
+  readonly scroller: Scroller;
+  private initialised = false;
+
+  constructor(
+    readonly element: HTMLElement,
+    defaultScrolling: ScrollMode,
+    private readonly hooks: ViewHooks = {},
+  ) {
+    this.id = element.id;
+    this.header = element.querySelector<HTMLElement>(':scope > [data-role="header"]');
+    const mode =
+      element.dataset.scrolling === 'native' || element.dataset.scrolling === 'framework'
+        ? element.dataset.scrolling
+        : defaultScrolling;
+    const scrollEl = element.querySelector<HTMLElement>(':scope > [data-role="scroller"]') ?? element;
+    this.scroller = new Scroller(scrollEl, mode);
+    element.classList.add('view');
+    element.hidden = true;
+  }
+
+  get visible(): boolean {
+    return !this.element.hidden;
+  }
+
+  /** Shows the view and runs its init (first time) and show hooks. */
+  show(): void {
+    this.element.hidden = false;
+    if (!this.initialised) {
+      this.initialised = true;
+      this.hooks.init?.({ view: this });
+    }
+    this.hooks.show?.({ view: this });
+  }
+
+  /** Runs the after-show hook. */
+  afterShow(): void {
+    this.hooks.afterShow?.({ view: this });
+  }
+
+  hide(): void {
+    this.element.hidden = true;
+  }
+}

@@ -1,0 +1,135 @@
+/**
+ * The page: the twenty screens in catalogue order (each with its header bar,
+ * title line, subtitle, the feature's content and, where the catalogue says
+ * so, the busy strip), then the result modal view, then the shared layout
+ * with the tab strip. Only the first screen is visible before the framework
+ * starts; every id of every screen exists from the moment the page is mounted.
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { closeModalViewResult } from '../app/messages';
+import { transparentImg } from '../app/state';
+import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
+import { btnAboutClick } from './navigation';
+import { busyStrip } from './parts';
+import { installFeatures, slots, type FeatureScreens } from './slots';
+import './styles/app.css';
+
+function headerBar(h: HeaderButtons): TemplateResult {
+  const back = h.back
+    ? html`<button
+        type="button"
+        class="backButton"
+        style=${styleMap(h.back.hidden ? { visibility: 'hidden' } : {})}
+        id=${ifDefined(h.back.id)}
+        data-role="backbutton"
+        aria-label="Back"
+      >
+        <img src="img/icons/back.svg" alt="" />
+      </button>`
+    : nothing;
+  let right: TemplateResult | typeof nothing = nothing;
+  if (h.right?.kind === 'about') {
+    right = html`<button type="button" class="aboutButton" aria-label="About" @click=${btnAboutClick}>
+      <img src="img/icons/info.svg" alt="" />
+    </button>`;
+  } else if (h.right?.kind === 'send') {
+    right = html`<button
+      type="button"
+      class="sendButton"
+      aria-label="Send"
+      @click=${(e: MouseEvent) => slots().headerActions.send?.(e)}
+    >
+      <img src="img/icons/envelope.svg" alt="" />
+    </button>`;
+  } else if (h.right?.kind === 'forward') {
+    right = html`<button
+      type="button"
+      class="forwardButton"
+      id=${h.right.id}
+      aria-label="Forward"
+      @click=${(e: MouseEvent) => slots().headerActions.forward?.(e)}
+    >
+      <img src="img/icons/forward.svg" alt="" />
+    </button>`;
+  }
+  return html`<header data-role="header" class="view-header">
+    <div class="header-left">${back}</div>
+    <div class="header-title" data-role="title"></div>
+    <div class="header-right">${right}</div>
+  </header>`;
+}
+
+function subtitle(s: Subtitle | undefined): TemplateResult | typeof nothing {
+  if (!s) return nothing;
+  switch (s.kind) {
+    case 'fixed':
+      return html`<p class="subtitle">${s.text}</p>`;
+    case 'dynamic':
+      return html`<div class="subtitle dynamicSubtitle" id=${s.id}></div>`;
+    case 'fixedWithSpan':
+      return html`<p class="subtitle">${s.text}<span id=${s.spanId}></span></p>`;
+  }
+}
+
+function screenFrame(s: ScreenRecord, index: number): TemplateResult {
+  const content = slots().content[s.id]?.() ?? nothing;
+  const body = s.contentArea
+    ? html`<div class="view-content">
+        ${s.title === null ? nothing : html`<h1 class="titleLine">${s.title}</h1>`} ${subtitle(s.subtitle)}
+        ${content}
+      </div>`
+    : html`<div class="view-free">${content}</div>`;
+  return html`<section
+    data-role="view"
+    id=${s.id}
+    data-scrolling=${s.scrolling}
+    data-layout="layout"
+    aria-label=${s.title ?? 'About'}
+    ?hidden=${index > 0}
+  >
+    ${s.header ? headerBar(s.header) : nothing}
+    <div data-role="scroller" class="view-scroller">${body} ${s.busyStrip ? busyStrip() : nothing}</div>
+  </section>`;
+}
+
+function resultModal(): TemplateResult {
+  return html`<div
+    id="modalviewResult"
+    data-role="modalview"
+    role="alertdialog"
+    aria-label="Message"
+    aria-describedby="modalviewResultHtml"
+    hidden
+  >
+    <img id="modalviewResultIcon" src=${transparentImg} width="64" height="64" alt="" />
+    <div id="modalviewResultHtml" aria-live="assertive"></div>
+    <div class="closeStrip">
+      <button type="button" class="smallButtonWide" @click=${closeModalViewResult}>Close</button>
+    </div>
+  </div>`;
+}
+
+function layout(): TemplateResult {
+  return html`<div data-role="layout" id="layout" class="layout">
+    <nav id="tabstripDiv" data-role="tabstrip" aria-label="Sections">
+      ${TABS.map(
+        (t) =>
+          html`<button type="button" class="tab" id=${t.id} data-target=${t.target}>
+            <img src=${t.icon} alt="" /><span>${t.label}</span>
+          </button>`,
+      )}
+    </nav>
+  </div>`;
+}
+
+/** Draws the whole page into `root` with the features' content. */
+export function mountPage(root: HTMLElement, features: readonly FeatureScreens[]): void {
+  installFeatures(features);
+  render(
+    html`<div class="views">${SCREENS.map(screenFrame)}</div>
+      ${resultModal()}${layout()}`,
+    root,
+  );
+}

@@ -1,0 +1,60 @@
+/**
+ * Markup pieces that several screens share: the choice pop-over with its
+ * list, the Select button with its display field, and the busy strip.
+ */
+import { html, type TemplateResult } from 'lit-html';
+import { cancelLoad } from '../app/overlay';
+import { openPopOverFromButton } from './choice-lists';
+
+/** Every pop-over is this wide. */
+export const POPOVER_WIDTH = 320;
+
+export function choicePopover(id: string, height: number, listId: string, label: string): TemplateResult {
+  return html`<div
+    data-role="popover"
+    id=${id}
+    data-width=${POPOVER_WIDTH}
+    data-height=${height}
+    aria-label=${label}
+    hidden
+  >
+    <div data-role="scroller" class="popover-scroller">
+      <ul id=${listId} data-role="listview" class="choice-list"></ul>
+    </div>
+  </div>`;
+}
+
+/** A Select button that opens its pop-over, and under it the display field that opens it too. */
+export function selectWithDisplay(
+  buttonId: string,
+  popoverId: string,
+  label: string,
+  fieldId: string,
+): TemplateResult {
+  return html`<button
+      type="button"
+      class="selectButton"
+      id=${buttonId}
+      data-popover=${popoverId}
+      @click=${openPopOverFromButton}
+    >
+      ${label}
+    </button>
+    <div class="displayField" id=${fieldId} aria-live="polite"></div>`;
+}
+
+/** A caption drawn like a Select button, and a one-line search box under it. */
+export function searchBox(id: string, caption: string): TemplateResult {
+  return html`<div class="selectButton caption" aria-hidden="true">${caption}</div>
+    <div class="search-row">
+      <input type="search" id=${id} placeholder=${caption} aria-label=${caption} />
+    </div>`;
+}
+
+/** The busy overlay's loading message area and Cancel strip, hidden until the overlay shows them. */
+export function busyStrip(): TemplateResult {
+  return html`<div class="loadingMessage" role="status" hidden></div>
+    <div class="cancelStrip" hidden>
+      <button type="button" class="smallButtonWide" @click=${cancelLoad}>Cancel</button>
+    </div>`;
+}

@@ -1,0 +1,109 @@
+/**
+ * Where the features plug into the page. Each feature's `screens.ts` exports
+ * one `FeatureScreens` object: the content of its screens (everything under
+ * the title line and subtitle that the page draws), the tap handlers of the
+ * list views on its screens, the change handlers of its choice lists and the
+ * actions of the buttons inside its list rows. `installFeatures` (run by
+ * `mountPage`) records them; the page, the list templates and the choice rows
+ * read them from here, so a feature never edits the screen layer.
+ *
+ * Markup rules for content: every list is a `<ul data-role="listview">` (the
+ * busy overlay hides them all); a field that should hide the tab strip while
+ * typed into carries the class `formElement`; a back button shown by code is
+ * shown with `style.visibility = 'visible'`.
+ */
+import type { TemplateResult, nothing } from 'lit-html';
+import type { ListTapHandler } from './framework/listview';
+import type { ScreenId } from './catalogue';
+import type { DescribedLink, DocumentLink, DocumentRow } from './rows';
+
+/** Draws a screen's own content. */
+export type ScreenContent = () => TemplateResult | typeof nothing;
+
+/** Called with the radio group's name and the id of the display field when a choice row becomes ticked. */
+export type ChoiceChangeHandler = (group: string, displayFieldId: string) => void;
+
+export type ChoiceListId =
+  'listviewSystems' | 'listviewSystemTypes' | 'listviewProductBrands' | 'listviewProductCats';
+
+/** Tap handlers of the list views whose rows act on a tap. */
+export interface ListTapHandlers {
+  listviewSystemDocTypes: ListTapHandler<DocumentLink>;
+  listviewSystemDocs: ListTapHandler<DocumentLink>;
+  listviewProductSearchFilter: ListTapHandler<DocumentLink>;
+  listviewProductSearchResults: ListTapHandler<DescribedLink>;
+  listviewProductDatasheets: ListTapHandler<DocumentRow>;
+  listviewProductSafetyDatasheets: ListTapHandler<DocumentRow>;
+  listviewProductBrochures: ListTapHandler<DocumentRow>;
+}
+
+/** A button action inside a list row; the button carries its data id in `data-id`. */
+export type RowButtonAction = (e: MouseEvent) => void;
+
+export interface DistributorRowActions {
+  call?: RowButtonAction;
+  email?: RowButtonAction;
+  map?: RowButtonAction;
+}
+
+export interface ProductPdfRowActions {
+  /** "Email To Other" and "Email" (told apart by the button's id). */
+  sendPdf?: RowButtonAction;
+  view?: RowButtonAction;
+}
+
+/** Header buttons whose handlers belong to a feature. */
+export interface HeaderActions {
+  /** The send button of `product_detail`. */
+  send?: RowButtonAction;
+  /** The forward button of `register`. */
+  forward?: RowButtonAction;
+}
+
+export interface FeatureScreens {
+  content: Partial<Record<ScreenId, ScreenContent>>;
+  headerActions?: HeaderActions;
+  listTaps?: Partial<ListTapHandlers>;
+  choiceChanges?: Partial<Record<ChoiceListId, ChoiceChangeHandler>>;
+  distributorRow?: DistributorRowActions;
+  productPdfRow?: ProductPdfRowActions;
+}
+
+interface Installed {
+  content: Partial<Record<ScreenId, ScreenContent>>;
+  listTaps: Partial<ListTapHandlers>;
+  choiceChanges: Partial<Record<ChoiceListId, ChoiceChangeHandler>>;
+  distributorRow: DistributorRowActions;
+  productPdfRow: ProductPdfRowActions;
+  headerActions: HeaderActions;
+}
+
+function empty(): Installed {
+  return {
+    content: {},
+    listTaps: {},
+    choiceChanges: {},
+    distributorRow: {},
+    productPdfRow: {},
+    headerActions: {},
+  };
+}
+
+let installed: Installed = empty();
+
+/** Records the features' slots (a later call replaces an earlier one). */
+export function installFeatures(features: readonly FeatureScreens[]): void {
+  installed = empty();
+  for (const f of features) {
+    Object.assign(installed.content, f.content);
+    Object.assign(installed.listTaps, f.listTaps);
+    Object.assign(installed.choiceChanges, f.choiceChanges);
+    Object.assign(installed.distributorRow, f.distributorRow);
+    Object.assign(installed.productPdfRow, f.productPdfRow);
+    Object.assign(installed.headerActions, f.headerActions);
+  }
+}
+
+export function slots(): Readonly<Installed> {
+  return installed;
+}

@@ -1,0 +1,83 @@
+/**
+ * The screen layer's start-up operations, called by the start-up sequence in
+ * this order: `initScreenFramework` (the framework over the page body, which
+ * shows `system` first), `initAppUISettings` (size class, keyboard rule,
+ * display-field and option-row wiring, blank inquiry photo) and
+ * `resetUIObjects` (the regional filter back to Local; also at every resume).
+ */
+import { appState, transparentImg } from '../app/state';
+import { SCREENS } from './catalogue';
+import { bindChoiceControls, resetFilterOptions } from './choice-lists';
+import { Application } from './framework/application';
+import type { ViewHooks } from './framework/view';
+import { bindKeyboard } from './keyboard';
+import { tabBtnClick } from './navigation';
+import { afterShowViewUISettings, initViewUISettings, showViewUISettings } from './view-hooks';
+
+/** Windows this high or higher are of the tall class. */
+export const TALL_FROM_PX = 548;
+
+export function initScreenFramework(): void {
+  const hooks: Record<string, ViewHooks> = {};
+  for (const s of SCREENS) {
+    hooks[s.id] = {
+      init: s.hooks.init ? initViewUISettings : undefined,
+      show: s.hooks.show ? showViewUISettings : undefined,
+      afterShow: s.hooks.afterShow ? afterShowViewUISettings : undefined,
+    };
+  }
+  appState.FRAMEWORK_APP = new Application(document.body, {
+    scrolling: 'framework',
+    skin: 'flat',
+    platform: { device: 'android', name: 'android', ios: false, appMode: true, tablet: false },
+    hooks,
+    tabSelect: tabBtnClick,
+  });
+}
+
+function setSize(id: string, compact: boolean): void {
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.classList.remove('smallButtonWide', 'bigButton');
+  el.classList.add(compact ? 'smallButtonWide' : 'bigButton');
+}
+
+function setStyle(id: string, property: 'height' | 'marginTop', value: string): void {
+  const el = document.getElementById(id);
+  if (el) el.style[property] = value;
+}
+
+/** Applies the size class of a window of this height. */
+export function applySizeClass(windowHeight: number): void {
+  const compact = windowHeight < TALL_FROM_PX;
+  document.body.classList.toggle('size-compact', compact);
+  document.body.classList.toggle('size-tall', !compact);
+  for (const id of [
+    'systemSearchBtn',
+    'productSearchBtn',
+    'locatorNearbyBtn',
+    'locatorRegionalBtn',
+    'locatorRegionSearchBtn',
+  ]) {
+    setSize(id, compact);
+  }
+  setStyle('systemSearchBtnTopMargin', 'height', '2px');
+  setStyle('productSearchBtnTopMargin', 'height', '8px');
+  setStyle('inquiryFormMsg', 'height', compact ? '41px' : '125px');
+  setStyle('locatorRegionSearchBtn', 'marginTop', compact ? '0px' : '10px');
+  for (const area of document.querySelectorAll<HTMLElement>('.loadingMessage')) {
+    area.style.paddingTop = compact ? '30px' : '60px';
+  }
+}
+
+export function initAppUISettings(): void {
+  applySizeClass(appState.DEVICE_HEIGHT ?? window.innerHeight);
+  bindKeyboard();
+  bindChoiceControls();
+  const photo = document.getElementById('photoCanvas');
+  if (photo instanceof HTMLImageElement) photo.src = transparentImg;
+}
+
+export function resetUIObjects(): void {
+  resetFilterOptions();
+}

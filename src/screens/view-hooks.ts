@@ -1,0 +1,55 @@
+/**
+ * The three view hooks the screens name: init (once per screen: the header
+ * logo, the About block's place, the inquiry e-mail), show (every show: back
+ * to the top) and after-show (`system` only: the SYSTEM tab is marked).
+ */
+import { render, html } from 'lit-html';
+import { appState } from '../app/state';
+import { frameworkApp } from './app-ref';
+import type { ViewEvent } from './framework/view';
+
+export const LOGO_SMALL = 'img/logo_26h.png';
+
+/** Status bar (20), header bar (47) and tab strip (59) together. */
+const CHROME_HEIGHT = 126;
+/** Half the About block's 192 px. */
+const ABOUT_HALF_HEIGHT = 96;
+
+/** Top margin that centres the About block in a window of this height. */
+export function aboutTopMargin(windowHeight: number): number {
+  return Math.ceil((windowHeight - CHROME_HEIGHT) / 2 - ABOUT_HALF_HEIGHT);
+}
+
+export function initViewUISettings(e: ViewEvent): void {
+  const { view } = e;
+  const title = view.header?.querySelector<HTMLElement>('[data-role="title"]');
+  const isAbout = view.id === 'about';
+  if (title) {
+    render(
+      html`<img
+        class=${isAbout ? 'header-logo transparent' : 'header-logo'}
+        src=${LOGO_SMALL}
+        alt=${isAbout ? '' : 'Tavro USA'}
+        height="26"
+      />`,
+      title,
+    );
+  }
+  if (isAbout) {
+    const block = document.getElementById('aboutContainer');
+    const height = appState.DEVICE_HEIGHT ?? window.innerHeight;
+    if (block) block.style.marginTop = `${aboutTopMargin(height)}px`;
+  }
+  if (view.id === 'inquiryForm') {
+    const email = document.getElementById('inquiryFormEmail');
+    if (email instanceof HTMLInputElement) email.value = appState.USER_EMAIL;
+  }
+}
+
+export function showViewUISettings(e: ViewEvent): void {
+  e.view.scroller.reset();
+}
+
+export function afterShowViewUISettings(_e?: ViewEvent): void {
+  frameworkApp()?.tabstrip?.setActive(document.getElementById('systemtab'));
+}

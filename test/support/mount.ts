@@ -1,0 +1,90 @@
+/**
+ * Mounts the whole page in jsdom, the way a launch does: a fresh page body
+ * with all twenty screens and every feature's content, a fresh app state, the
+ * fake phone and the fake service, then the screen layer's start-up
+ * operations in their fixed order (framework, UI settings, list templates,
+ * filter reset). Tests then drive the page by events and fake timers.
+ *
+ *   const { phone, service } = mountApp({ height: 480 });
+ *   click('#producttab');
+ */
+import { appState, resetAppStateForLaunch } from '../../src/app/state';
+import { systemsScreens } from '../../src/features/systems/screens';
+import { productsScreens } from '../../src/features/products/screens';
+import { supportScreens } from '../../src/features/support/screens';
+import { locatorScreens } from '../../src/features/locator/screens';
+import { registrationScreens } from '../../src/features/registration/screens';
+import { frameworkApp } from '../../src/screens/app-ref';
+import { initListviewTemplates } from '../../src/screens/choice-lists';
+import type { Application } from '../../src/screens/framework/application';
+import { mountPage } from '../../src/screens/page';
+import type { FeatureScreens } from '../../src/screens/slots';
+import { initAppUISettings, initScreenFramework, resetUIObjects } from '../../src/screens/start';
+import { installFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
+import { installFakeService, type FakeService } from './fake-fetch';
+
+export const ALL_FEATURES: readonly FeatureScreens[] = [
+  systemsScreens,
+  productsScreens,
+  supportScreens,
+  locatorScreens,
+  registrationScreens,
+];
+
+export interface MountOptions {
+  /** Window height in layout pixels (the size class and the About block depend on it). */
+  height?: number;
+  phone?: FakeBridgeOptions;
+  /** Lights flag after mounting; a launch leaves it unset until the start-up data answers. */
+  lightsOn?: boolean;
+  /** Runs between drawing the page and starting the framework (e.g. to add elements). */
+  beforeStart?: () => void;
+}
+
+export interface Mounted {
+  phone: FakeBridge;
+  service: FakeService;
+  app: Application;
+}
+
+export function mountApp(options: MountOptions = {}): Mounted {
+  resetAppStateForLaunch();
+  const phone = installFakeBridge(options.phone);
+  const service = installFakeService();
+  document.body = document.createElement('body');
+  mountPage(document.body, ALL_FEATURES);
+  options.beforeStart?.();
+  appState.DEVICE_HEIGHT = options.height ?? 568;
+  initScreenFramework();
+  initAppUISettings();
+  initListviewTemplates();
+  resetUIObjects();
+  if (options.lightsOn !== undefined) appState.LIGHTS_ON = options.lightsOn;
+  const app = frameworkApp();
+  if (!app) throw new Error('the screen framework did not start');
+  return { phone, service, app };
+}
+
+/** The element with this id; fails the test when it is missing. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`no element #${id}`);
+  return el as T;
+}
+
+/** Clicks the element (a selector or an element), as a tap does. */
+export function click(target: string | Element): void {
+  const el = typeof target === 'string' ? document.querySelector(target) : target;
+  if (!(el instanceof HTMLElement)) throw new Error(`nothing to click at ${String(target)}`);
+  el.click();
+}
+
+/** Id of the screen in view. */
+export function currentScreen(): string | undefined {
+  return frameworkApp()?.view()?.id;
+}
+
+/** Id of the marked tab. */
+export function activeTab(): string | undefined {
+  return frameworkApp()?.tabstrip?.active()?.id;
+}
