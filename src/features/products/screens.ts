@@ -34,6 +34,7 @@ export const productsScreens: FeatureScreens = {
       ${documentSection('productSafetyDatasheets', 'Safety Datasheets', 'listviewProductSafetyDatasheets')}
       ${documentSection('productBrochures', 'Product Brochures', 'listviewProductBrochures')}
     `,
+    product_calc: () => html`<input type="hidden" id="productSqFtVal" value="" />`,
     divSendMailandPDfView: () =>
       html`<ul id="listviewProductPdfDetail" data-role="listview" class="framed"></ul>`,
   },

@@ -8,14 +8,14 @@ import { html } from 'lit-html';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
 
-/** The selection state's hidden fields, with their defaults. */
+/** The selection state's hidden fields, with their defaults (`productSqFtVal` sits on `product_calc`). */
 function selectionFields() {
   const field = (id: string, value = '') => html`<input type="hidden" id=${id} value=${value} />`;
   return html`<div class="selection-state">
     ${field('hdnSystemID')} ${field('hdnSystemTypeID')} ${field('liIsDetailorSpec')}
     ${field('selectedSystemDocTypeVal', 'DETAILS')} ${field('selectedSystemDocTypeText', 'Details')}
     ${field('hdnBrandID')} ${field('hdnCategoryID')} ${field('hdnProductID')} ${field('hdnProductDetailID')}
-    ${field('hdnOpenPDF')} ${field('hdnOpenPDFName')} ${field('hdnOpenPDFType')} ${field('productSqFtVal')}
+    ${field('hdnOpenPDF')} ${field('hdnOpenPDFName')} ${field('hdnOpenPDFType')}
   </div>`;
 }
 
