@@ -1,0 +1,205 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeBridge, installFakeBridge } from '../../test/support/fake-bridge';
+import { clearStartupHooks, registerStartupHooks, type StartupHooks } from './hooks';
+import { domLoaded, resetLifecycleForLaunch } from './lifecycle';
+import { showOfflineMsg } from './messages';
+import { getSel } from './selection';
+import { appState, resetAppStateForLaunch } from './state';
+
+vi.mock('./messages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./messages')>()),
+  showOfflineMsg: vi.fn(),
+}));
+
+let log: string[];
+let phone: FakeBridge;
+
+/** A phone whose every reading the app makes is written to the log, with the state that matters at that moment. */
+function launchPhone(options: ConstructorParameters<typeof FakeBridge>[0] = {}): FakeBridge {
+  const bridge = installFakeBridge({ uuid: 'UUID-1', osVersion: '7.1.2', ...options });
+  const spy = <
+    K extends 'getUuid' | 'getOsVersion' | 'getChildBrowser' | 'getConnectionType' | 'getCurrentPosition',
+  >(
+    name: K,
+    entry: () => string,
+  ) => {
+    const original = bridge[name].bind(bridge) as (...args: unknown[]) => unknown;
+    vi.spyOn(bridge, name).mockImplementation(((...args: unknown[]) => {
+      log.push(entry());
+      return original(...args);
+    }) as never);
+  };
+  spy('getUuid', () => `uuid (event ${appState.LISTENER_EVENT})`);
+  spy('getOsVersion', () => 'os version');
+  spy(
+    'getChildBrowser',
+    () => `child browser (event ${appState.LISTENER_EVENT}, lat ${appState.GEO_LATITUDE})`,
+  );
+  spy('getConnectionType', () => `connection (details ${getSel('liIsDetailorSpec')})`);
+  spy('getCurrentPosition', () => 'position');
+  const sources = bridge.pictureSources;
+  Object.defineProperty(bridge, 'pictureSources', {
+    get: () => {
+      log.push('camera');
+      return sources;
+    },
+  });
+  return bridge;
+}
+
+const HOOK_NAMES: (keyof StartupHooks)[] = [
+  'initScreenFramework',
+  'initAppUISettings',
+  'initListviewTemplates',
+  'resetUIObjects',
+  'setAppDataFromLocal',
+  'setAppDataFromServer',
+];
+
+beforeEach(() => {
+  log = [];
+  resetAppStateForLaunch();
+  resetLifecycleForLaunch();
+  clearStartupHooks();
+  vi.clearAllMocks();
+  document.body.innerHTML =
+    '<input type="hidden" id="hdnSystemID" value=""><input type="hidden" id="liIsDetailorSpec" value="">';
+  registerStartupHooks(Object.fromEntries(HOOK_NAMES.map((name) => [name, () => void log.push(name)])));
+  domLoaded();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('start-up', () => {
+  test('online: the twelve steps run in their order and the gate asks for a position, then the application data', () => {
+    phone = launchPhone({ connectionType: 'wifi' });
+    phone.fireDeviceReady();
+    expect(log).toEqual([
+      'uuid (event deviceready)',
+      'os version',
+      'camera',
+      'child browser (event undefined, lat 0)',
+      'initScreenFramework',
+      'initAppUISettings',
+      'initListviewTemplates',
+      'resetUIObjects',
+      'setAppDataFromLocal',
+      'connection (details 1)',
+      'position',
+      'setAppDataFromServer',
+    ]);
+    expect(appState).toMatchObject({
+      DEVICE_UUID: 'UUID-1',
+      DEVICE_VERSION: 7.1,
+      DEVICE_WIDTH: window.innerWidth,
+      DEVICE_HEIGHT: window.innerHeight,
+      LISTENER_EVENT: undefined,
+      GOT_CONNECTION: true,
+      GEO_LATITUDE: 0,
+      GEO_LONGITUDE: 0,
+    });
+    expect(appState.LIGHTS_ON).toBeUndefined();
+    expect(showOfflineMsg).not.toHaveBeenCalled();
+  });
+
+  test('offline: no application data, no message, the tab strip freed at once, the position still asked for', () => {
+    phone = launchPhone({ connectionType: 'none' });
+    phone.fireDeviceReady();
+    expect(log).toContain('setAppDataFromLocal');
+    expect(log).not.toContain('setAppDataFromServer');
+    expect(phone.positionRequests).toBe(1);
+    expect(appState.LIGHTS_ON).toBe(true);
+    expect(showOfflineMsg).not.toHaveBeenCalled();
+  });
+
+  test('a step that throws is contained and the sequence goes on with the next step', () => {
+    phone = launchPhone();
+    const errors: unknown[] = [];
+    window.addEventListener('error', (e) => errors.push(e.error));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    registerStartupHooks({
+      initScreenFramework: () => {
+        throw new Error('framework missing');
+      },
+    });
+    vi.spyOn(phone, 'getChildBrowser').mockImplementation(() => {
+      throw new Error('plug-in missing');
+    });
+    phone.fireDeviceReady();
+    expect(log).toEqual([
+      'uuid (event deviceready)',
+      'os version',
+      'camera',
+      'initAppUISettings',
+      'initListviewTemplates',
+      'resetUIObjects',
+      'setAppDataFromLocal',
+      'connection (details 1)',
+      'position',
+      'setAppDataFromServer',
+    ]);
+    expect(errors).toEqual([]);
+    expect(getSel('liIsDetailorSpec')).toBe('1');
+  });
+
+  test('runs once per launch, however often "deviceready" comes, and the handlers are subscribed once', () => {
+    phone = launchPhone();
+    domLoaded();
+    phone.fireDeviceReady();
+    phone.fireDeviceReady();
+    expect(log.filter((e) => e === 'setAppDataFromLocal')).toHaveLength(1);
+    phone.fire('resume');
+    expect(phone.positionRequests).toBe(2);
+  });
+});
+
+describe('resume', () => {
+  test('re-reads the OS version, resets the position and the request reference, asks for a new fix; nothing is reloaded', () => {
+    phone = launchPhone({ connectionType: 'wifi' });
+    phone.fireDeviceReady();
+    phone.answerPosition({ latitude: 45.5, longitude: -73.25, timestamp: 5 });
+    const inFlight = { abort: vi.fn() };
+    appState.AJAX_REQUEST = inFlight;
+    appState.USER_EMAIL = 'jo@example.com';
+    appState.LIGHTS_ON = true;
+    phone.uuid = 'OTHER';
+    phone.osVersion = '8.0';
+    log = [];
+
+    phone.fire('resume');
+    expect(log).toEqual(['os version', 'resetUIObjects', 'connection (details 1)', 'position']);
+    expect(appState).toMatchObject({
+      DEVICE_UUID: 'UUID-1',
+      DEVICE_VERSION: 8,
+      LISTENER_EVENT: undefined,
+      AJAX_REQUEST: undefined,
+      GEO_LATITUDE: 0,
+      GEO_LONGITUDE: 0,
+      GEO_TIMESTAMP: undefined,
+      GOT_LOCATION: true,
+      USER_EMAIL: 'jo@example.com',
+      LIGHTS_ON: true,
+    });
+    expect(inFlight.abort).not.toHaveBeenCalled();
+  });
+
+  test('offline, it frees the tab strip and shows nothing', () => {
+    phone = launchPhone({ connectionType: 'wifi' });
+    phone.fireDeviceReady();
+    appState.LIGHTS_ON = false;
+    phone.connectionType = 'none';
+    phone.fire('resume');
+    expect(appState.LIGHTS_ON).toBe(true);
+    expect(showOfflineMsg).not.toHaveBeenCalled();
+  });
+});
+
+test.each(['pause', 'online', 'offline'] as const)('"%s" is recorded and changes nothing else', (name) => {
+  phone = launchPhone();
+  phone.fireDeviceReady();
+  log = [];
+  const before = { ...appState };
+  phone.fire(name);
+  expect(log).toEqual([]);
+  expect(appState).toEqual({ ...before, LISTENER_EVENT: name });
+});
