@@ -26,8 +26,17 @@ function sameToken(given: string, expected: string): boolean {
 }
 
 export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteOptions): Promise<void> {
-  // Only JSON bodies are read here; any other content type is refused with 415.
-  app.removeContentTypeParser('text/plain');
+  // Only JSON bodies are read here; any other content type is refused with 415. A member
+  // named "__proto__" stays an own member of the parsed body, which the member check refuses.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(new HttpError(400, 'The body is empty: send a JSON object'), undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'), undefined);
+    }
+  });
 
   app.post<{ Params: { method: string } }>('/Service.asmx/:method', async (request, reply) => {
     const name = request.params.method;
