@@ -246,7 +246,12 @@ export class CapacitorBridge implements PhoneBridge {
 
   playSound(address: string): SoundPlayer {
     const audio = new Audio(address);
-    audio.play().catch(() => undefined);
+    try {
+      // Older web views return nothing from play(); newer ones a promise that rejects when the file cannot play.
+      audio.play()?.catch(() => undefined);
+    } catch {
+      // silence
+    }
     let released = false;
     return {
       stop: () => {
