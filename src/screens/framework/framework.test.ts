@@ -1,0 +1,214 @@
+// @vitest-environment jsdom
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Application } from './application';
+import { ListView } from './listview';
+import { ModalView } from './modalview';
+import { Popover } from './popover';
+import { Scroller } from './scroller';
+
+function fixture(markup: string): HTMLElement {
+  document.body = document.createElement('body');
+  document.body.innerHTML = markup;
+  return document.body;
+}
+
+const threeViews = `
+  <section data-role="view" id="a" data-scrolling="native"><header data-role="header"><button data-role="backbutton">b</button></header><div data-role="scroller"></div></section>
+  <section data-role="view" id="b"><div data-role="scroller"></div></section>
+  <section data-role="view" id="c"><div data-role="scroller"></div></section>
+  <div data-role="layout"><nav data-role="tabstrip"><button id="ta" data-target="a">A</button><button id="tb" data-target="b">B</button></nav></div>`;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('views and history', () => {
+  test('init runs once, show on every show, after-show after each show; the first view opens', () => {
+    fixture(threeViews);
+    const calls: string[] = [];
+    const hooks = (id: string) => ({
+      init: () => calls.push(`${id}:init`),
+      show: () => calls.push(`${id}:show`),
+      afterShow: () => calls.push(`${id}:after`),
+    });
+    const app = new Application(document.body, {
+      scrolling: 'framework',
+      hooks: { a: hooks('a'), b: hooks('b') },
+    });
+    app.navigate('b');
+    app.navigate('#a');
+    app.back();
+    expect(calls).toEqual([
+      'a:init',
+      'a:show',
+      'a:after',
+      'b:init',
+      'b:show',
+      'b:after',
+      'a:show',
+      'a:after',
+      'b:show',
+      'b:after',
+    ]);
+    expect(app.view()?.id).toBe('b');
+    expect(
+      Array.from(document.querySelectorAll('[data-role="view"]:not([hidden])')).map((v) => v.id),
+    ).toEqual(['b']);
+  });
+
+  test('back returns through the history and stops at its first entry; back buttons run it', () => {
+    fixture(threeViews);
+    const app = new Application(document.body, { scrolling: 'framework' });
+    app.navigate('b');
+    app.navigate('c');
+    expect(app.history()).toEqual(['a', 'b', 'c']);
+    app.back();
+    expect(app.history()).toEqual(['a', 'b']);
+    app.back();
+    app.back();
+    expect(app.view()?.id).toBe('a');
+    expect(app.history()).toEqual(['a']);
+    app.navigate('c');
+    app.navigate('a');
+    (document.querySelector('#a [data-role="backbutton"]') as HTMLElement).click();
+    expect(app.view()?.id).toBe('c');
+    expect(app.history()).toEqual(['a', 'c']);
+  });
+
+  test('unknown ids and the view in show are ignored; scrolling mode comes from the view or the default', () => {
+    fixture(threeViews);
+    const app = new Application(document.body, { scrolling: 'framework' });
+    app.navigate('nowhere');
+    app.navigate('a');
+    expect(app.history()).toEqual(['a']);
+    expect(app.views.get('a')?.scroller.mode).toBe('native');
+    expect(app.views.get('b')?.scroller.mode).toBe('framework');
+  });
+});
+
+describe('tab strip', () => {
+  test('a tab tap marks the tab and shows its view unless the select event is cancelled', () => {
+    fixture(threeViews);
+    let allow = false;
+    const app = new Application(document.body, {
+      scrolling: 'framework',
+      tabSelect: (e) => {
+        if (!allow) e.preventDefault();
+      },
+    });
+    const tb = document.getElementById('tb') as HTMLElement;
+    tb.click();
+    expect(app.view()?.id).toBe('a');
+    expect(app.tabstrip?.active()?.id).toBe('ta');
+    allow = true;
+    tb.click();
+    expect(app.view()?.id).toBe('b');
+    expect(tb.getAttribute('aria-current')).toBe('page');
+    // a view that no tab targets leaves the mark where it was
+    app.navigate('c');
+    expect(app.tabstrip?.active()?.id).toBe('tb');
+    app.back();
+    app.back();
+    expect(app.tabstrip?.active()?.id).toBe('ta');
+  });
+});
+
+describe('list views', () => {
+  interface Row {
+    Name: string;
+    Id: number;
+  }
+  const template = (r: Row) =>
+    html`<label class="link">${r.Name}<input type="radio" name="g" value=${r.Id} /></label>`;
+
+  test('setDataSource replaces the rows; a tap hands over the record once, also through a label', () => {
+    const root = fixture('<ul id="l"></ul>');
+    const taps: Row[] = [];
+    const list = new ListView<Row>(root.querySelector('ul') as HTMLElement, {
+      template,
+      click: (e) => taps.push(e.dataItem),
+    });
+    const rows = [
+      { Name: 'A & <b>', Id: 1 },
+      { Name: 'B', Id: 2 },
+    ];
+    list.setDataSource(rows);
+    expect(list.items().map((li) => li.textContent)).toEqual(['A & <b>', 'B']);
+    expect(list.dataSource()).toBe(rows);
+    list.items()[1].querySelector('label')?.click();
+    (list.items()[0].querySelector('input') as HTMLInputElement).click();
+    expect(taps).toEqual([rows[1], rows[0]]);
+    list.setDataSource([{ Name: 'C', Id: 3 }]);
+    expect(list.items().map((li) => li.textContent)).toEqual(['C']);
+    expect((list.items()[0].querySelector('input') as HTMLInputElement).checked).toBe(false);
+  });
+
+  test('under a framework scroller, a tap that ends a scroll selects nothing', () => {
+    vi.useFakeTimers();
+    const root = fixture('<div id="s"><ul id="l"></ul></div>');
+    const scroller = new Scroller(root.querySelector('#s') as HTMLElement, 'framework');
+    const taps: Row[] = [];
+    const list = new ListView<Row>(root.querySelector('ul') as HTMLElement, {
+      template,
+      click: (e) => taps.push(e.dataItem),
+    });
+    list.setDataSource([{ Name: 'A', Id: 1 }]);
+    const input = list.items()[0].querySelector('input') as HTMLInputElement;
+    const tap = () => {
+      input.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      input.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      input.click();
+    };
+    scroller.element.dispatchEvent(new Event('scroll'));
+    tap();
+    expect(taps).toEqual([]);
+    expect(input.checked).toBe(false);
+    vi.advanceTimersByTime(500);
+    tap();
+    expect(taps).toHaveLength(1);
+    expect(input.checked).toBe(true);
+  });
+});
+
+describe('pop-overs and modal views', () => {
+  test('a pop-over opens for its anchor and closes on a tap outside or Escape, giving focus back', () => {
+    const root = fixture(
+      '<button id="anchor">open</button><div id="p"><input type="radio" id="r" /></div><button id="under">x</button>',
+    );
+    const pop = new Popover(root.querySelector('#p') as HTMLElement, { width: 320, height: 115 });
+    const anchor = root.querySelector('#anchor') as HTMLElement;
+    const under = vi.fn();
+    root.querySelector('#under')?.addEventListener('click', under);
+    anchor.focus();
+    pop.open(anchor);
+    expect(pop.isOpen).toBe(true);
+    expect(pop.element.hidden).toBe(false);
+    expect(pop.element.style.width).toBe('320px');
+    expect(document.activeElement?.id).toBe('r');
+    (document.querySelector('.popover-backdrop') as HTMLElement).click();
+    expect(pop.isOpen).toBe(false);
+    expect(under).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(anchor);
+    pop.open(anchor);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(pop.element.hidden).toBe(true);
+  });
+
+  test('a modal view takes the focus, keeps it while open and gives it back on close', () => {
+    const root = fixture(
+      '<button id="before">b</button><div id="m"><p>hello</p><button id="close">Close</button></div>',
+    );
+    const modal = new ModalView(root.querySelector('#m') as HTMLElement);
+    const before = root.querySelector('#before') as HTMLElement;
+    before.focus();
+    modal.open();
+    expect(document.activeElement?.id).toBe('close');
+    before.focus();
+    expect(document.activeElement?.id).toBe('close');
+    modal.open(); // a second open keeps the first focus to return to
+    modal.close();
+    expect(modal.isOpen).toBe(false);
+    expect(document.activeElement).toBe(before);
+  });
+});
