@@ -34,27 +34,29 @@ function hue(seed: string): [number, number, number] {
 
 export function makePng(seed: string): Buffer {
   const [cr, cg, cb] = hue(seed);
-  const raw = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
+  const stride = WIDTH * 3 + 1;
+  const raw = Buffer.alloc(stride * HEIGHT);
   const pail = { left: 180, right: 300, top: 60, bottom: 230 };
+  const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+  // The pail's colour across its width (lighter in the middle), worked out once.
+  const body = Buffer.alloc((pail.right - pail.left) * 3);
+  for (let x = pail.left; x < pail.right; x++) {
+    const edge = 1 - Math.abs((x - 240) / 80) * 0.25;
+    body.set([clamp(cr * edge), clamp(cg * edge), clamp(cb * edge)], (x - pail.left) * 3);
+  }
+  const band = Buffer.alloc(body.length, 250);
+  const lid = Buffer.alloc((pail.right - pail.left + 12) * 3);
+  for (let i = 0; i < lid.length; i += 3) lid.set([90, 90, 96], i);
   for (let y = 0; y < HEIGHT; y++) {
-    const row = y * (WIDTH * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < WIDTH; x++) {
-      const shade = 235 - Math.round((y / HEIGHT) * 40);
-      let rgb = [shade, shade, shade + 8];
-      const inPail = x >= pail.left && x < pail.right && y >= pail.top && y < pail.bottom;
-      if (inPail) {
-        const band = y > 110 && y < 170;
-        const edge = 1 - Math.abs((x - 240) / 80) * 0.25;
-        rgb = band ? [250, 250, 250] : [cr * edge, cg * edge, cb * edge];
-      } else if (x >= pail.left - 6 && x < pail.right + 6 && y >= pail.top - 12 && y < pail.top) {
-        rgb = [90, 90, 96];
-      }
-      raw.set(
-        rgb.map((v) => Math.max(0, Math.min(255, Math.round(v)))),
-        row + 1 + x * 3,
-      );
+    const row = y * stride;
+    const shade = 235 - Math.round((y / HEIGHT) * 40);
+    for (let i = row + 1; i < row + stride; i += 3) {
+      raw[i] = shade;
+      raw[i + 1] = shade;
+      raw[i + 2] = shade + 8;
     }
+    if (y >= pail.top - 12 && y < pail.top) raw.set(lid, row + 1 + (pail.left - 6) * 3);
+    if (y >= pail.top && y < pail.bottom) raw.set(y > 110 && y < 170 ? band : body, row + 1 + pail.left * 3);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(WIDTH, 0);
