@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { html } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Application } from './application';
 import { ListView } from './listview';
 import { ModalView } from './modalview';
