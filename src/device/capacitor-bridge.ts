@@ -105,26 +105,29 @@ export class CapacitorBridge implements PhoneBridge {
   }
 
   private connectionOf(status: ConnectionStatus): ConnectionType {
-    if (!status.connected) return 'none';
-    if (status.connectionType === 'unknown' && !this.native && navigator.onLine) return 'ethernet';
-    return status.connectionType;
+    return status.connected ? status.connectionType : 'none';
   }
 
   private listenToNetwork(): void {
-    const changed = (status: ConnectionStatus): void => {
-      const wasOnline = this.connection !== 'none' && this.connection !== 'unknown';
-      this.connection = this.connectionOf(status);
-      const online = this.connection !== 'none' && this.connection !== 'unknown';
-      if (online !== wasOnline) dispatch(online ? 'online' : 'offline');
-    };
     if (this.native) {
-      Network.addListener('networkStatusChange', changed).catch(() => undefined);
+      Network.addListener('networkStatusChange', (status) => {
+        const wasOnline = this.connection !== 'none' && this.connection !== 'unknown';
+        this.connection = this.connectionOf(status);
+        const online = this.connection !== 'none' && this.connection !== 'unknown';
+        if (online !== wasOnline) dispatch(online ? 'online' : 'offline');
+      }).catch(() => undefined);
       return;
     }
     window.addEventListener('online', () => {
-      void within(Network.getStatus(), { connected: true, connectionType: 'unknown' as const }).then(changed);
+      dispatch('online');
+      void within(Network.getStatus(), undefined).then((status) => {
+        if (status) this.connection = this.connectionOf(status);
+      });
     });
-    window.addEventListener('offline', () => changed({ connected: false, connectionType: 'none' }));
+    window.addEventListener('offline', () => {
+      this.connection = 'none';
+      dispatch('offline');
+    });
   }
 
   private listenToAppState(): void {
@@ -167,8 +170,10 @@ export class CapacitorBridge implements PhoneBridge {
   }
 
   getConnectionType(): ConnectionType {
-    if (!this.native && !navigator.onLine) return 'none';
-    return this.connection;
+    if (this.native) return this.connection;
+    // In a browser its online state decides; a browser that cannot tell the type is on a wired network.
+    if (!navigator.onLine) return 'none';
+    return this.connection === 'none' || this.connection === 'unknown' ? 'ethernet' : this.connection;
   }
 
   getCurrentPosition(onSuccess: (position: GeoPosition) => void, onError: (error: GeoError) => void): void {
