@@ -1,15 +1,56 @@
 /**
  * Content of the screens outside the tabs: `about` (its block is centred by
- * the init hook and stays in view under the busy overlay) and `register`.
+ * the init hook and stays in view under the busy overlay) and `register`
+ * (the form in its open mode; see mode.ts for the required mode).
  */
 import { html } from 'lit-html';
+import { ABOUT_PHONE } from '../../config';
+import { callPhoneNumber } from '../../device/dial';
 import type { FeatureScreens } from '../../screens/slots';
+import { registerFormSkipBtnClick, registerFormSubmitBtnClick } from './form';
+import './registration.css';
+
+/** The About sentence. */
+export const ABOUT_TEXT =
+  'Tavro USA makes construction systems and building products for contractors and architects.';
+
+const formRow = (label: string, id: string, type: 'text' | 'email') =>
+  html`<li class="field-row">
+    <label for=${id}>${label}</label>
+    <input
+      type=${type}
+      id=${id}
+      class="formElement"
+      autocomplete="off"
+      autocapitalize=${type === 'email' ? 'off' : 'words'}
+      spellcheck="false"
+    />
+  </li>`;
 
 export const registrationScreens: FeatureScreens = {
   content: {
     about: () =>
       html`<div id="aboutContainer">
         <div class="about-logo"><img src="img/logo_42h.png" alt="Tavro USA" height="42" /></div>
+        <p id="aboutText">${ABOUT_TEXT}</p>
+        <button type="button" class="smallButtonWide" data-id=${ABOUT_PHONE} @click=${callPhoneNumber}>
+          Call Us
+        </button>
       </div>`,
+    register: () =>
+      html`<p class="intro">
+          Please register your Tavro app for one click documents delivered to your inbox.
+        </p>
+        <ul class="inset">
+          ${formRow('First Name :', 'registerFormFirstName', 'text')}
+          ${formRow('Last Name :', 'registerFormLastName', 'text')}
+          ${formRow('Company :', 'registerFormCompany', 'text')}
+          ${formRow('Email Address :', 'registerFormEmail', 'email')}
+        </ul>
+        <div class="button-strip">
+          <button type="button" id="registerFormSubmitBtn" @click=${registerFormSkipBtnClick}>Skip</button>
+          <button type="button" @click=${registerFormSubmitBtnClick}>Submit</button>
+        </div>`,
   },
+  headerActions: { forward: registerFormSkipBtnClick },
 };
