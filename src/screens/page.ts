@@ -7,7 +7,6 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { closeModalViewResult } from '../app/messages';
 import { transparentImg } from '../app/state';
 import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
@@ -21,7 +20,7 @@ function headerBar(h: HeaderButtons): TemplateResult {
     ? html`<button
         type="button"
         class="backButton"
-        style=${styleMap(h.back.hidden ? { visibility: 'hidden' } : {})}
+        ?data-starts-hidden=${h.back.hidden === true}
         id=${ifDefined(h.back.id)}
         data-role="backbutton"
         aria-label="Back"
@@ -132,4 +131,6 @@ export function mountPage(root: HTMLElement, features: readonly FeatureScreens[]
       ${resultModal()}${layout()}`,
     root,
   );
+  // Set through the style object: the page's policy refuses style attributes.
+  for (const el of root.querySelectorAll<HTMLElement>('[data-starts-hidden]')) el.style.visibility = 'hidden';
 }
