@@ -23,6 +23,7 @@ import { supportScreens } from './features/support/screens';
 import { systemsScreens } from './features/systems/screens';
 import { initListviewTemplates } from './screens/choice-lists';
 import { mountPage } from './screens/page';
+import { setAppDataFromLocal, setAppDataFromServer } from './service/startup';
 import { initAppUISettings, initScreenFramework, resetUIObjects } from './screens/start';
 
 const FEATURES = [systemsScreens, productsScreens, supportScreens, locatorScreens, registrationScreens];
@@ -37,6 +38,8 @@ registerStartupHooks({
   initAppUISettings,
   initListviewTemplates,
   resetUIObjects,
+  setAppDataFromLocal,
+  setAppDataFromServer,
 });
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', domLoaded);
