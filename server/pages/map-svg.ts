@@ -15,9 +15,9 @@ export interface MapMarker extends MapPoint {
   label: string;
 }
 
-const WIDTH = 600;
-const HEIGHT = 360;
-const MARGIN = 40;
+const WIDTH = 400;
+const HEIGHT = 300;
+const MARGIN = 44;
 
 function niceStep(span: number, parts: number): number {
   const rough = span / parts;
@@ -70,28 +70,32 @@ export function drawMap(position: MapPoint, positionLabel: string, markers: MapM
   const barPx = round((barMiles / widthMiles) * WIDTH);
   parts.push(
     `<line x1="14" x2="${14 + barPx}" y1="${HEIGHT - 16}" y2="${HEIGHT - 16}" stroke="#334" stroke-width="3"/>`,
-    `<text x="14" y="${HEIGHT - 24}" font-size="12" fill="#334" font-family="sans-serif">${barMiles} mi</text>`,
+    `<text x="14" y="${HEIGHT - 24}" font-size="14" fill="#334" font-family="sans-serif">${barMiles} mi</text>`,
   );
 
-  const label = (px: number, py: number, text: string) => {
+  const label = (px: number, py: number, text: string, above = false) => {
     const right = px < WIDTH * 0.6;
-    return `<text x="${right ? px + 13 : px - 13}" y="${py + 4}" text-anchor="${right ? 'start' : 'end'}" font-size="13" font-family="sans-serif" fill="#112" stroke="#fff" stroke-width="3" paint-order="stroke">${escapeHtml(text)}</text>`;
+    const [lx, ly, anchor] = above
+      ? [px, py - 22, 'middle']
+      : [right ? px + 15 : px - 15, py + 5, right ? 'start' : 'end'];
+    return `<text x="${lx}" y="${ly}" text-anchor="${anchor}" font-size="15" font-family="sans-serif" fill="#112" stroke="#fff" stroke-width="3" paint-order="stroke">${escapeHtml(text)}</text>`;
   };
-  markers.forEach((marker, index) => {
-    const px = x(marker.long);
-    const py = y(marker.lat);
-    parts.push(
-      `<circle cx="${px}" cy="${py}" r="10" fill="#c62828" stroke="#fff" stroke-width="2"/>`,
-      `<text x="${px}" y="${py + 4}" text-anchor="middle" font-size="11" font-weight="bold" font-family="sans-serif" fill="#fff">${index + 1}</text>`,
-      label(px, py, marker.label),
-    );
-  });
+  // The position goes under the markers, its label above it, so that a distributor next door stays visible.
   const px = x(position.long);
   const py = y(position.lat);
   parts.push(
     `<circle cx="${px}" cy="${py}" r="16" fill="#1e88e5" fill-opacity="0.25"/>`,
     `<circle cx="${px}" cy="${py}" r="7" fill="#1e88e5" stroke="#fff" stroke-width="2"/>`,
-    label(px, py, positionLabel),
+    label(px, py, positionLabel, true),
   );
+  markers.forEach((marker, index) => {
+    const px = x(marker.long);
+    const py = y(marker.lat);
+    parts.push(
+      `<circle cx="${px}" cy="${py}" r="12" fill="#c62828" stroke="#fff" stroke-width="2"/>`,
+      `<text x="${px}" y="${py + 5}" text-anchor="middle" font-size="14" font-weight="bold" font-family="sans-serif" fill="#fff">${index + 1}</text>`,
+      label(px, py, marker.label),
+    );
+  });
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" role="img" aria-label="Map">${parts.join('')}</svg>`;
 }

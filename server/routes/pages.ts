@@ -72,7 +72,7 @@ export async function pageRoutes(
       nearest.map(({ distributor, miles: m }) => ({
         lat: distributor.lat,
         long: distributor.long,
-        label: `${distributor.name} (${miles(m)})`,
+        label: miles(m),
       })),
     );
     const list = nearest
