@@ -10,7 +10,10 @@
  * Markup rules for content: every list is a `<ul data-role="listview">` (the
  * busy overlay hides them all); a field that should hide the tab strip while
  * typed into carries the class `formElement`; a back button shown by code is
- * shown with `style.visibility = 'visible'`.
+ * shown with `style.visibility = 'visible'`; a button group is
+ * `<div data-role="buttongroup" data-index="0">` holding its buttons, and
+ * reports a new selection as a `groupselect` event with `detail.index`. No
+ * `style` attributes: the page's policy refuses them (set `el.style` instead).
  */
 import type { TemplateResult, nothing } from 'lit-html';
 import type { ListTapHandler } from './framework/listview';

@@ -114,6 +114,26 @@ describe('tab strip', () => {
   });
 });
 
+test('a button group reports a new selection by index and ignores a tap on the selected button', () => {
+  fixture(
+    `${threeViews}<div id="g" data-role="buttongroup" data-index="0"><button>D</button><button>S</button></div>`,
+  );
+  new Application(document.body, { scrolling: 'framework' });
+  const picked: number[] = [];
+  const group = document.getElementById('g') as HTMLElement;
+  group.addEventListener('groupselect', (e) =>
+    picked.push((e as CustomEvent<{ index: number }>).detail.index),
+  );
+  const [d, sp] = Array.from(group.querySelectorAll('button'));
+  expect(d.getAttribute('aria-pressed')).toBe('true');
+  d.click();
+  sp.click();
+  sp.click();
+  d.click();
+  expect(picked).toEqual([1, 0]);
+  expect([d.classList.contains('is-selected'), sp.classList.contains('is-selected')]).toEqual([true, false]);
+});
+
 describe('list views', () => {
   interface Row {
     Name: string;
