@@ -1,16 +1,21 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { freshDataDir, startService, TOKEN, type TestService } from './harness';
 
 let service: TestService;
+let distParent: string;
 beforeAll(async () => {
-  const dist = join(freshDataDir(), 'dist');
+  distParent = freshDataDir();
+  const dist = join(distParent, 'dist');
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavro USA</title>');
   service = await startService({ distDir: dist });
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  await service.close();
+  rmSync(distParent, { recursive: true, force: true });
+});
 
 test('the built app is served at the root, and unknown paths get a JSON 404', async () => {
   const page = await service.app.inject({ method: 'GET', url: '/' });

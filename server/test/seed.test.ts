@@ -1,11 +1,19 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { demoCatalogue } from '../catalogue/demo';
 import type { Catalogue, ProductDetailSeed } from '../catalogue/types';
 import { openDataFolder, resetDataFolder } from '../db/open';
 import { inspectDataFolder } from '../db/inspect';
-import { freshDataDir } from './harness';
+import { freshDataDir as newDataDir } from './harness';
+
+const made: string[] = [];
+const freshDataDir = () => {
+  const dir = newDataDir();
+  made.push(dir);
+  return dir;
+};
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 const details = (c: Catalogue): ProductDetailSeed[] =>
   c.brands.flatMap((b) =>
