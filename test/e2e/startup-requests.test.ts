@@ -3,6 +3,8 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium';
 import { startStubServer, type StubServer } from './support/stub-server';
 
+const DEMO_TOKEN = '6001D305-3839-4E8C-AC04-E4A48AC8A378';
+
 let browser: Browser;
 let server: StubServer;
 
@@ -14,16 +16,38 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-test('the built page starts up in Chromium: the first screen shows and no error escapes', async () => {
+test('the built page starts up in Chromium: a screen and the tab strip show and no error escapes', async () => {
   const page = await browser.newPage({ viewport: { width: 320, height: 568 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server.url);
-  await page.locator('#system').waitFor({ state: 'visible' });
   await page.locator('#tabstripDiv').waitFor({ state: 'visible' });
+  // One screen is in view (the stub knows no user, so start-up may move on to registration).
+  await expect.poll(() => page.locator('section.view:visible').count()).toBe(1);
   // Start-up step 11 ran: details are the default choice.
   await expect.poll(() => page.locator('#liIsDetailorSpec').inputValue()).toBe('1');
   await page.screenshot({ path: 'test-results/startup-320x568.png' });
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+test('its start-up requests reach the service, each body starting with apiToken', async () => {
+  server.requests.length = 0;
+  const page = await browser.newPage();
+  await page.goto(server.url);
+  await expect
+    .poll(() => server.requests.map((r) => r.method).sort(), { timeout: 10_000 })
+    .toEqual(['GetAppDataFromServer', 'GetBrands', 'GetCategories', 'GetSystems', 'GetSystemsTypes']);
+  for (const request of server.requests) {
+    const body = request.body as Record<string, unknown>;
+    expect(Object.keys(body)[0]).toBe('apiToken');
+    expect(body.apiToken).toBe(DEMO_TOKEN);
+  }
+  const appData = server.requests.find((r) => r.method === 'GetAppDataFromServer')?.body;
+  expect(Object.keys(appData as object)).toEqual(['apiToken', 'uuid', 'timeStamp']);
+  expect(appData).toMatchObject({
+    uuid: expect.stringMatching(/.+/),
+    timeStamp: expect.stringMatching(/^\d{1,2}:\d\d:\d\d [AP]M$/),
+  });
   await page.close();
 });
