@@ -1,19 +1,39 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-// The dev server injects styles and its reload client inline, which the page's
-// Content-Security-Policy forbids; the policy applies to built pages only.
-const cspForBuildOnly: Plugin = {
-  name: 'csp-for-build-only',
-  apply: 'serve',
-  transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/, ''),
-};
+/** The origin of a setting's address, or nothing when the setting is unset or not an address. */
+function origin(address: string | undefined): string[] {
+  try {
+    return address ? [new URL(address).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+// The page's Content-Security-Policy (index.html) names only the app's own
+// origin. A build for another service or document host adds those hosts:
+// connections to the service host, images from the document host. The dev
+// server injects styles and its reload client inline, which the policy
+// forbids, so it serves the page without it.
+function contentSecurityPolicy(command: 'build' | 'serve', env: Record<string, string>): Plugin {
+  const service = origin(env.VITE_MASTER_URI_BASE);
+  const documents = origin(env.VITE_HOST_URL || env.VITE_MASTER_URI_BASE);
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) =>
+      command === 'serve'
+        ? html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/, '')
+        : html
+            .replace("connect-src 'self'", ["connect-src 'self'", ...service].join(' '))
+            .replace("img-src 'self' data:", ["img-src 'self' data:", ...documents].join(' ')),
+  };
+}
 
 // The built page is served from the root of the demo service and, in the phone
 // shells, from the web dir that Capacitor copies (`dist`). `assets/` is Vite's
 // public folder: icons, logos and sounds keep the names the app uses.
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [cspForBuildOnly],
+  plugins: [contentSecurityPolicy(command, loadEnv(mode, process.cwd(), 'VITE_'))],
   publicDir: 'assets',
   build: {
     outDir: 'dist',
@@ -23,4 +43,4 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
   },
-});
+}));
