@@ -1,10 +1,107 @@
 /**
  * Content of the SUPPORT tab's screens (`support`, `inquiryForm`,
  * `inquiryPhoto`); the page draws their frames, title lines, fixed subtitles
- * and busy strips.
+ * and busy strips. The photo frame, the image and the Clear/Submit strip
+ * start hidden (set through the style object, as the camera layer sets them).
  */
+import { html, svg } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { SUPPORT_PHONE } from '../../config';
+import { callPhoneNumber } from '../../device/dial';
 import type { FeatureScreens } from '../../screens/slots';
+import { inquiryFormBtnAddPhotoClick, submitInquiryForm, supportBtnInquiryClick } from './inquiry';
+import { clearPhoto, photoLibraryTile, takePhotoTile, type photoTileHandlers } from './photo';
+import './support.css';
+
+const startHidden = ref((el) => {
+  if (el instanceof HTMLElement) el.style.display = 'none';
+});
+
+const cameraIcon = svg`<svg class="tile-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h3l2-2.5h6L17 7h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z" fill="none" stroke="currentColor" stroke-width="1.8"/><circle cx="12" cy="12.5" r="3.6" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>`;
+const libraryIcon = svg`<svg class="tile-icon" viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="5" width="18" height="14" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M5 17l4.5-5 3.5 3.5 2.5-2.5L19 17z" fill="currentColor"/><circle cx="15.5" cy="9" r="1.6" fill="currentColor"/></svg>`;
+
+function photoTile(
+  id: string,
+  label: string,
+  icon: ReturnType<typeof svg>,
+  h: ReturnType<typeof photoTileHandlers>,
+) {
+  return html`<button
+    type="button"
+    class="photo-tile"
+    id=${id}
+    @touchstart=${h.touchstart}
+    @touchend=${h.touchend}
+    @touchcancel=${h.touchcancel}
+    @click=${h.click}
+  >
+    ${icon}<span>${label}</span>
+  </button>`;
+}
 
 export const supportScreens: FeatureScreens = {
-  content: {},
+  content: {
+    support: () =>
+      html`<div class="support-options">
+        <button
+          type="button"
+          class="bigButton"
+          id="supportBtnTalk"
+          data-id=${SUPPORT_PHONE}
+          @click=${callPhoneNumber}
+        >
+          Talk to Someone
+        </button>
+        <p class="caption">Call Product Support</p>
+        <p class="separator">~ or ~</p>
+        <button type="button" class="bigButton" id="supportBtnInquiry" @click=${supportBtnInquiryClick}>
+          Submit Inquiry
+        </button>
+        <p class="caption">Submit a message and/or<br />upload an image about<br />your project.</p>
+      </div>`,
+    inquiryForm: () =>
+      html`<ul class="inset">
+          <li class="field-row">
+            <label for="inquiryFormMsg">Message :</label>
+            <textarea id="inquiryFormMsg" class="formElement" rows="3"></textarea>
+          </li>
+        </ul>
+        <ul class="inset">
+          <li class="field-row">
+            <label for="inquiryFormTelNo">Phone Number :</label>
+            <input type="tel" id="inquiryFormTelNo" class="formElement" autocomplete="tel" />
+          </li>
+          <li>
+            <label class="normalListViewItem">
+              <input type="checkbox" id="inquiryFormCallMe" /> Please give me a call..
+            </label>
+          </li>
+        </ul>
+        <ul class="inset">
+          <li class="field-row">
+            <label for="inquiryFormEmail">Email Address :</label>
+            <input type="email" id="inquiryFormEmail" class="formElement" autocomplete="email" />
+          </li>
+        </ul>
+        <div class="button-strip">
+          <button type="button" id="inquiryFormBtnAddPhoto" @click=${inquiryFormBtnAddPhotoClick}>
+            Add Photo
+          </button>
+          <button type="button" @click=${submitInquiryForm}>Submit</button>
+        </div>`,
+    inquiryPhoto: () =>
+      html`<div id="divNewPhotoCtrls">
+          ${photoTile('takePhotoTile', 'Take Photo', cameraIcon, takePhotoTile)}
+          ${photoTile('photoLibraryTile', 'Photo Library', libraryIcon, photoLibraryTile)}
+        </div>
+        <div id="divPhotoCanvas" ${startHidden}>
+          <img id="photoCanvas" alt="The attached photo" ${startHidden} />
+        </div>
+        <div id="divNewPhotoBtnStrip" ${startHidden}>
+          <div class="button-strip">
+            <button type="button" @click=${clearPhoto}>Clear Photo</button>
+            <button type="button" @click=${submitInquiryForm}>Submit</button>
+          </div>
+        </div>`,
+  },
 };

@@ -1,0 +1,77 @@
+/**
+ * The photo area of `inquiryPhoto`. It is in one of two states: no photo
+ * (the Take Photo and Photo Library tiles show; the frame, the image and the
+ * Clear/Submit strip are away; the image holds the blank placeholder) or
+ * photo (the reverse, set by the camera layer when a picture arrives). A
+ * cancelled or failed camera leaves the state as it was.
+ *
+ * The tiles answer a touch (lit while pressed, the camera or library opened
+ * when the touch ends) and, where there is no touch screen, a click. A touch
+ * end cancels the click the browser would synthesise after it, so one tap
+ * opens the camera once.
+ */
+import { transparentImg } from '../../app/state';
+import { capturePhoto, getPhoto } from '../../device/camera';
+import { scrollToTop_Anony } from '../../screens/keyboard';
+
+/** The class that shows a photo tile highlighted. */
+export const TILE_LIT = 'photo-tile-lit';
+
+function setDisplay(id: string, display: string): void {
+  const el = document.getElementById(id);
+  if (el) el.style.display = display;
+}
+
+/** Shows the tile highlighted while it is touched. */
+export function touchLight(tile: Element): void {
+  tile.classList.add(TILE_LIT);
+}
+
+/** Returns the tile to its resting look. */
+export function touchDim(tile: Element): void {
+  tile.classList.remove(TILE_LIT);
+}
+
+/** Puts the photo area into its no-photo state. */
+export function cancelPhoto(): void {
+  const image = document.getElementById('photoCanvas');
+  if (image instanceof HTMLImageElement) {
+    image.style.display = 'none';
+    image.src = transparentImg;
+  }
+  setDisplay('divNewPhotoCtrls', 'block');
+  setDisplay('divPhotoCanvas', 'none');
+  setDisplay('divNewPhotoBtnStrip', 'none');
+}
+
+/** "Clear Photo": back to the top of the screen, then no photo. */
+export function clearPhoto(e?: Event): void {
+  e?.preventDefault();
+  scrollToTop_Anony();
+  cancelPhoto();
+}
+
+/** The handlers of one photo tile, opening the camera (`capturePhoto`) or the library (`getPhoto`). */
+export function photoTileHandlers(open: () => void): {
+  touchstart: (e: TouchEvent) => void;
+  touchend: (e: TouchEvent) => void;
+  touchcancel: (e: TouchEvent) => void;
+  click: (e: MouseEvent) => void;
+} {
+  return {
+    touchstart: (e) => touchLight(e.currentTarget as Element),
+    touchend: (e) => {
+      e.preventDefault();
+      touchDim(e.currentTarget as Element);
+      open();
+    },
+    touchcancel: (e) => touchDim(e.currentTarget as Element),
+    click: (e) => {
+      e.preventDefault();
+      open();
+    },
+  };
+}
+
+export const takePhotoTile = photoTileHandlers(capturePhoto);
+export const photoLibraryTile = photoTileHandlers(getPhoto);
