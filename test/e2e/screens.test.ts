@@ -91,6 +91,9 @@ describe('screenshots', () => {
     dev = await createServer({
       configFile: 'vite.config.ts',
       logLevel: 'error',
+      // Serve the packages as they are: discovering one mid-test would reload the page.
+      optimizeDeps: { noDiscovery: true, include: [] },
+      cacheDir: 'node_modules/.vite-e2e-screens',
       server: {
         port: 0,
         strictPort: false,
