@@ -7,6 +7,10 @@
 import { html } from 'lit-html';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
+import { popOverRadioOnChange, popOverRadioOnChangeSystemType, selectSystemDocTypeBtnGrp } from './choices';
+import { listSystemDocs, openPDF } from './documents';
+import { systemSearchBtnClick } from './search';
+import './systems.css';
 
 /** The selection state's hidden fields, with their defaults (`productSqFtVal` sits on `product_calc`). */
 function selectionFields() {
@@ -28,6 +32,20 @@ export const systemsScreens: FeatureScreens = {
       ${selectWithDisplay('popoverSystemBtn', 'popover-system', 'Select a System', 'selectedSystem')}
       ${selectWithDisplay('popoverSystemTypeBtn', 'popover-system-type', 'Select System Type', 'selectedSystemType')}
       ${searchBox('txtSystemSearch', 'Search System')}
+      <div
+        id="systemDocTypeBtnGrp"
+        data-role="buttongroup"
+        data-index="0"
+        @groupselect=${(e: CustomEvent<{ index: number }>) => selectSystemDocTypeBtnGrp(e.detail.index)}
+      >
+        <button type="button">Details</button><button type="button">Specifications</button>
+      </div>
+      <div id="systemSearchBtnTopMargin"></div>
+      <div class="system-submit">
+        <button type="button" id="systemSearchBtn" class="smallButtonWide" @click=${systemSearchBtnClick}>
+          Submit
+        </button>
+      </div>
       ${choicePopover('popover-system', 115, 'listviewSystems', 'Select a System')}
       ${choicePopover('popover-system-type', 193, 'listviewSystemTypes', 'Select System Type')}
       ${selectionFields()}
@@ -36,5 +54,10 @@ export const systemsScreens: FeatureScreens = {
       html`<div class="inset"><ul id="listviewnoSystem" data-role="listview"></ul></div>`,
     system_2: () => html`<ul id="listviewSystemDocTypes" data-role="listview" class="framed"></ul>`,
     system_3: () => html`<ul id="listviewSystemDocs" data-role="listview" class="framed"></ul>`,
+  },
+  listTaps: { listviewSystemDocTypes: listSystemDocs, listviewSystemDocs: openPDF },
+  choiceChanges: {
+    listviewSystems: popOverRadioOnChange,
+    listviewSystemTypes: popOverRadioOnChangeSystemType,
   },
 };

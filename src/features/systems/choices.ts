@@ -1,0 +1,69 @@
+/**
+ * The choices of the `system` screen: picking a system (which empties the
+ * type display and reloads the type list), picking a system type, and the
+ * Details/Specifications button group. Only a pick reloads anything; the
+ * Details/Specifications choice takes effect at the next Submit.
+ */
+import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
+import { requestSystemTypes } from '../../service/startup';
+
+/** The radio button of the group that is on, with the text of its row's label. */
+function pickedRow(group: string): { value: string; label: string } | undefined {
+  const radios = document.querySelectorAll<HTMLInputElement>('input[type="radio"]');
+  const on = Array.from(radios).find((r) => r.name === group && r.checked);
+  if (!on) return undefined;
+  const label = on.closest('label')?.querySelector('.choice-name')?.textContent ?? '';
+  return { value: on.value, label };
+}
+
+function isDisplayName(id: string): id is DisplayName {
+  return ['selectedSystem', 'selectedSystemType', 'selectedProductBrand', 'selectedProductCat'].includes(id);
+}
+
+/** Reloads the type list for the system in `hdnSystemID`; an empty answer shows "No Data Found.". */
+export function setAppDataForSystemType(): void {
+  requestSystemTypes({ reload: true });
+}
+
+/** A system row became ticked: show it, keep its id, empty the type display and reload the types. */
+export function popOverRadioOnChange(group: string, displayFieldId: string): void {
+  const picked = pickedRow(group);
+  if (picked) {
+    if (isDisplayName(displayFieldId)) setDisplay(displayFieldId, picked.label);
+    setSel('hdnSystemID', picked.value);
+  }
+  setDisplay('selectedSystemType', '');
+  setAppDataForSystemType();
+}
+
+/** A system-type row became ticked: keep its id and show it. Nothing is sent. */
+export function popOverRadioOnChangeSystemType(group: string, displayFieldId: string): void {
+  const picked = pickedRow(group);
+  if (!picked) return;
+  setSel('hdnSystemTypeID', picked.value);
+  if (isDisplayName(displayFieldId)) setDisplay(displayFieldId, picked.label);
+}
+
+const DOC_TYPES = [
+  { val: 'DETAILS', text: 'Details', isDetail: '1' },
+  { val: 'SPECS', text: 'Specs', isDetail: '0' },
+] as const;
+
+/** The Details (0) / Specifications (1) group: records the choice for the next Submit and the headers. */
+export function selectSystemDocTypeBtnGrp(index: number): void {
+  const choice = DOC_TYPES[index];
+  if (!choice) return;
+  setSel('selectedSystemDocTypeVal', choice.val);
+  setSel('selectedSystemDocTypeText', choice.text);
+  setSel('liIsDetailorSpec', choice.isDetail);
+}
+
+/** The value of the system-type row that is on ('' when none is). */
+export function pickedSystemTypeId(): string {
+  return pickedRow('systemType')?.value ?? '';
+}
+
+/** Current text of the Details/Specs label shown in the headers. */
+export function docTypeText(): string {
+  return getSel('selectedSystemDocTypeText');
+}
