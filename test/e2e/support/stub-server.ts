@@ -53,7 +53,11 @@ export async function startStubServer(root = 'dist'): Promise<StubServer> {
         }
         requests.push({ method: path.slice('/Service.asmx/'.length), body });
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify({ d: JSON.stringify([[], { Response: 'ok' }, { States: [] }, { InternationalRegions: [] }]) }));
+        res.end(
+          JSON.stringify({
+            d: JSON.stringify([[], { Response: 'ok' }, { States: [] }, { InternationalRegions: [] }]),
+          }),
+        );
         return;
       }
       const file = normalize(join(root, path === '/' ? 'index.html' : path));
