@@ -1,0 +1,226 @@
+/**
+ * Product selection and search on `product`: the brand and category picks,
+ * Submit with its search by brand and category (falling back to the
+ * category's own product details) or by text, and the tap on a product of
+ * `product_2` that lists its product details on `product_3`.
+ *
+ * Guarantees: Submit sends nothing while the category shows "No Data Found."
+ * or, without a search text, while no category is chosen. Of several
+ * Submits, only the replies to the latest are applied (the same for taps on
+ * products); a search or tap that finds nothing leaves the lists as they
+ * were. No busy overlay is shown.
+ */
+import { MSG, showResultMessage } from '../../app/messages';
+import { turnLightsOn } from '../../app/overlay';
+import { getDisplay, getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
+import { showNativeAlert } from '../../device/dialogs';
+import { listView } from '../../screens/choice-lists';
+import type { ListTapEvent } from '../../screens/framework/listview';
+import { navigateTo } from '../../screens/navigation';
+import type { DescribedLink, DocumentLink } from '../../screens/rows';
+import { sendServiceRequest, type JsonValue } from '../../service/client';
+import { createLatestGuard } from '../../service/latest';
+import {
+  FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY,
+  FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_DYNAMIC,
+  FUNC_GET_PRODUCTDETAILS,
+  FUNC_GET_PRODUCTDETAILS_BY_CATEGORYID,
+} from '../../service/methods';
+import { handlePlainFailure } from '../../service/outcomes';
+import { rowsAt } from '../../service/records';
+import { NO_DATA_FOUND, requestCategories, shownValue } from '../../service/startup';
+import { setSubtitle, writeHeaderFromDisplay, getDynamicHeaderForProduct } from './header';
+import { idValue, type ProductRecord } from './records';
+
+export const NO_PRODUCT_FOUND = 'No Product Found.';
+export const NO_PRODUCT_DETAIL_FOUND = 'No Product Detail Found.';
+
+const submits = createLatestGuard();
+const productTaps = createLatestGuard();
+
+const DISPLAY_FIELDS: readonly string[] = ['selectedProductBrand', 'selectedProductCat'];
+
+function isDisplayField(id: string): id is DisplayName {
+  return DISPLAY_FIELDS.includes(id);
+}
+
+function checkedRadio(group: string): HTMLInputElement | undefined {
+  return Array.from(document.getElementsByName(group)).find(
+    (r): r is HTMLInputElement => r instanceof HTMLInputElement && r.type === 'radio' && r.checked,
+  );
+}
+
+/** Text of the label around a radio (the choice row's name). */
+function labelText(radio: HTMLInputElement): string {
+  return radio.closest('label')?.querySelector('.choice-name')?.textContent ?? '';
+}
+
+/** A brand row became ticked: take it and reload the categories of that brand. */
+export function popOverRadioOnChangeBrand(group: string, displayFieldId: string): void {
+  setDisplay('selectedProductCat', '');
+  setSel('hdnCategoryID', '');
+  const radio = checkedRadio(group);
+  if (!radio) return;
+  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
+  setSel('hdnBrandID', radio.value);
+  requestCategories({ reload: true });
+}
+
+/** A category row became ticked: take it. Nothing is sent. */
+export function popOverRadioOnChangeCategory(group: string, displayFieldId: string): void {
+  const radio = checkedRadio(group);
+  if (!radio) return;
+  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
+  setSel('hdnCategoryID', radio.value);
+}
+
+/** Product rows: the record with the drawn fields as texts (the tap reads the rest of it). */
+function productRows(records: readonly Record<string, unknown>[]): DocumentLink[] {
+  return records.map((r) => ({ ...r, Name: shownValue(r.Name), Value: shownValue(r.Value) }));
+}
+
+/** Product detail rows, the same way. */
+export function productDetailRows(records: readonly Record<string, unknown>[]): DescribedLink[] {
+  return records.map((r) => ({
+    ...r,
+    Name: shownValue(r.Name),
+    Value: shownValue(r.Value),
+    Description: shownValue(r.Description),
+  }));
+}
+
+function showNoResult(message: string): void {
+  listView('listviewnoProduct')?.setDataSource([{ Name: message }]);
+}
+
+/** Sends one request of the latest Submit; its reply and failure are dropped once a newer Submit started. */
+function submitRequest(
+  token: number,
+  address: string,
+  members: Record<string, JsonValue>,
+  onRecords: (records: Record<string, unknown>[]) => void,
+  alertOnFailure: boolean,
+): void {
+  sendServiceRequest({
+    address,
+    members,
+    onReply: (result) => {
+      const records = rowsAt<Record<string, unknown>>(result, 0);
+      if (submits.isCurrent(token)) onRecords(records);
+    },
+    onFailure: (failure) => {
+      if (alertOnFailure && submits.isCurrent(token)) handlePlainFailure(failure);
+    },
+  });
+}
+
+function showProducts(records: Record<string, unknown>[]): void {
+  listView('listviewProductSearchFilter')?.setDataSource(productRows(records));
+  navigateTo('product_2', 0);
+}
+
+/** "Submit" on `product`. */
+export function productSearchBtnClick(e?: Event): void {
+  e?.preventDefault();
+  const search = document.getElementById('txtProductSearch');
+  const text = search instanceof HTMLInputElement ? search.value : '';
+  if (text !== '') {
+    setSubtitle('product_2_SubTitle', '');
+    setSubtitle('product_13_SubTitle', '');
+    productSearchDynamic();
+    return;
+  }
+  writeHeaderFromDisplay('product_2_SubTitle');
+  if (getDisplay('selectedProductCat') === NO_DATA_FOUND) {
+    showNativeAlert(MSG.ALERT_DATA_NOT_FOUND);
+    return;
+  }
+  if (getSel('hdnCategoryID') === '') {
+    showResultMessage('warn', MSG.SELECT_CATEGORY, 'none');
+    turnLightsOn(0);
+    return;
+  }
+  const token = submits.start();
+  const categoryId = getSel('hdnCategoryID');
+  submitRequest(
+    token,
+    FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY,
+    { brandid: getSel('hdnBrandID'), catid: categoryId },
+    (products) => {
+      if (products.length > 0) {
+        showProducts(products);
+        return;
+      }
+      submitRequest(
+        token,
+        FUNC_GET_PRODUCTDETAILS_BY_CATEGORYID,
+        { CategoryID: categoryId },
+        (details) => {
+          if (details.length > 0) {
+            listView('listviewProductSearchResults')?.setDataSource(productDetailRows(details));
+            writeHeaderFromDisplay('product_3_SubTitle');
+            navigateTo('product_3', 0);
+          } else {
+            writeHeaderFromDisplay('product_13_SubTitle');
+            showNoResult(NO_PRODUCT_FOUND);
+            navigateTo('divinsertProductOrDetails', 0);
+          }
+        },
+        false,
+      );
+    },
+    true,
+  );
+}
+
+/** The text search of Submit: the search text as typed, untrimmed. */
+export function productSearchDynamic(): void {
+  if (getDisplay('selectedProductCat') === NO_DATA_FOUND) {
+    showNativeAlert(MSG.ALERT_DATA_NOT_FOUND);
+    return;
+  }
+  const search = document.getElementById('txtProductSearch');
+  const text = search instanceof HTMLInputElement ? search.value : '';
+  const token = submits.start();
+  submitRequest(
+    token,
+    FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_DYNAMIC,
+    { searchText: text },
+    (products) => {
+      if (products.length > 0) {
+        showProducts(products);
+      } else {
+        showNoResult(NO_PRODUCT_FOUND);
+        navigateTo('divinsertProductOrDetails', 0);
+      }
+    },
+    true,
+  );
+}
+
+/** Tap on a product of `product_2`: lists its product details on `product_3`. */
+export function productSearchFilterClick(e: ListTapEvent<DocumentLink>): void {
+  e.preventDefault();
+  const product: ProductRecord = e.dataItem;
+  const token = productTaps.start();
+  sendServiceRequest({
+    address: FUNC_GET_PRODUCTDETAILS,
+    members: { ProductID: idValue(product.ProductID) },
+    onReply: (result) => {
+      const details = rowsAt<Record<string, unknown>>(result, 0);
+      if (!productTaps.isCurrent(token)) return;
+      if (details.length > 0) {
+        getDynamicHeaderForProduct(details[0].ProductID, 'product_3');
+        listView('listviewProductSearchResults')?.setDataSource(productDetailRows(details));
+        setTimeout(() => navigateTo('product_3', 0), 150);
+      } else {
+        getDynamicHeaderForProduct(product.ProductID, 'divinsertProductOrDetails');
+        showNoResult(NO_PRODUCT_DETAIL_FOUND);
+        navigateTo('divinsertProductOrDetails', 0);
+      }
+    },
+    onFailure: (failure) => {
+      if (productTaps.isCurrent(token)) handlePlainFailure(failure);
+    },
+  });
+}
