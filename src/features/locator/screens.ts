@@ -2,9 +2,15 @@
  * Content of the LOCATOR tab's screens; the page draws their frames, title
  * lines and subtitles. The regional filter's three option rows each name
  * their check box and the field they enable (`data-checkbox`, `data-field`).
+ * The brand, state and region selects are filled by the start-up data load.
  */
 import { html } from 'lit-html';
+import { callPhoneNumber } from '../../device/dial';
 import type { FeatureScreens } from '../../screens/slots';
+import { emailDistBtnClick, mapDistBtnClick } from './distributor-buttons';
+import { locatorNearbyBtnClick } from './nearby';
+import { locatorRegionalBtnClick, locatorRegionSearchBtnClick } from './regional';
+import './locator.css';
 
 function optionRows(
   row: string,
@@ -25,6 +31,25 @@ function optionRows(
 
 export const locatorScreens: FeatureScreens = {
   content: {
+    locator: () => html`
+      <ul class="inset">
+        <li class="field-row">
+          <label class="fieldTitle inlineActiveInputTitle" for="locatorBrandSelect">Select a Brand</label>
+          <select id="locatorBrandSelect" class="formElement activeSelectField"></select>
+        </li>
+      </ul>
+      <div class="locator-options">
+        <button type="button" class="bigButton" id="locatorNearbyBtn" @click=${locatorNearbyBtnClick}>
+          Nearby Locations
+        </button>
+        <p class="caption">Map 3 closest distributors<br />to your current location.</p>
+        <p class="separator">~ or ~</p>
+        <button type="button" class="bigButton" id="locatorRegionalBtn" @click=${locatorRegionalBtnClick}>
+          Regional Search
+        </button>
+        <p class="caption">Lists all distributors<br />within a specific region.</p>
+      </div>
+    `,
     locatorRegionalSearch_Filter: () => html`
       ${optionRows(
         'locatorRegionUSAChkLi',
@@ -55,10 +80,21 @@ export const locatorScreens: FeatureScreens = {
         html`<input type="text" id="locatorZipCodeSelect" class="formElement" inputmode="numeric" />`,
         'locatorZipCodeSelect',
       )}
+      <div class="locator-options">
+        <button
+          type="button"
+          class="bigButton"
+          id="locatorRegionSearchBtn"
+          @click=${locatorRegionSearchBtnClick}
+        >
+          Search
+        </button>
+      </div>
     `,
     locatorRegionalSearch_List: () =>
       html`<ul class="inset">
         <li><ul id="listviewDistributors" data-role="listview"></ul></li>
       </ul>`,
   },
+  distributorRow: { call: callPhoneNumber, email: emailDistBtnClick, map: mapDistBtnClick },
 };
