@@ -1,0 +1,44 @@
+/**
+ * The way into the coverage calculator: opening a product detail shows the
+ * "How much do I need?" section only when the detail's `SqFt` is a number
+ * above 0, and then fills the calculator screen for it (the coverage
+ * sentence keeps `SqFt` as the service wrote it, escaped). A detail without
+ * a coverage only hides the section; the typed area is never cleared.
+ */
+import { setSel } from '../../app/selection';
+import { escapeHtml, numericValue } from '../../helpers/text';
+import { navigateTo } from '../../screens/navigation';
+import { valueText } from '../../service/startup';
+import type { ProductDetailRecord } from './records';
+
+/** Shows or hides the calculator section for a product detail and prepares `product_calc`. */
+export function prepareCalculator(record: ProductDetailRecord): void {
+  const section = document.getElementById('productCalculator');
+  const coverage = record.SqFt;
+  if (!(numericValue(coverage) > 0)) {
+    if (section) section.hidden = true;
+    return;
+  }
+  if (section) section.hidden = false;
+  const sqFt = valueText(coverage);
+  const name = document.getElementById('productCalcName');
+  if (name) name.textContent = valueText(record.Name);
+  const info = document.getElementById('productCoverageInfo');
+  if (info) {
+    info.innerHTML = `Each unit of this product will cover a surface area of <b>${escapeHtml(sqFt)}</b> square feet.`;
+  }
+  const result = document.getElementById('productCalcResult');
+  if (result) result.innerHTML = '';
+  setSel('productSqFtVal', sqFt);
+}
+
+/** Tap on "Surface Area Calculator": the row lights up, and 150 ms later `product_calc` shows. */
+export function showCalculator(e: Event): void {
+  e.preventDefault();
+  const row = e.currentTarget instanceof HTMLElement ? e.currentTarget : null;
+  row?.classList.replace('origListViewLink', 'selectedListViewLink');
+  setTimeout(() => {
+    navigateTo('product_calc', 0);
+    row?.classList.replace('selectedListViewLink', 'origListViewLink');
+  }, 150);
+}

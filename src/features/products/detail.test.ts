@@ -1,0 +1,253 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { getSel } from '../../app/selection';
+import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
+import { listView } from '../../screens/choice-lists';
+import { byId, click, currentScreen, type Mounted } from '../../../test/support/mount';
+import { mountProducts, rowTexts, settle, subtitleText, tapRow } from './testkit';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const detailRow = (over: Record<string, unknown> = {}) => ({
+  ProductDetailID: 40,
+  ProductID: 5,
+  Name: 'Flex Gray',
+  Description: 'Elastomeric',
+  Value: '40',
+  SqFt: '150',
+  PhotoFile: 'flex gray.png',
+  ...over,
+});
+
+/** Shows product_3 with the given rows, then taps the first. */
+async function openDetail(m: Mounted, row: Record<string, unknown>): Promise<void> {
+  listView('listviewProductSearchResults')?.setDataSource([row as never]);
+  tapRow('listviewProductSearchResults');
+  await settle(m);
+}
+
+const doc = (id: number, rowName: string, filePath: string, idField: string) => ({
+  [idField]: id,
+  RowName: rowName,
+  FilePath: filePath,
+});
+
+describe('opening a product detail', () => {
+  test('sends the four requests at once, fills the screen from their replies and shows it 150 ms after the tap', async () => {
+    const m = mountProducts();
+    m.service
+      .script('GetBrandCategoryProductDetailsByProductDetailID', {
+        result: [
+          [
+            {
+              Name: 'Flex <b>Gray</b><img src=x onerror="alert(1)">',
+              Description: '<p onclick="steal()">Keeps <i>dry</i></p><script>alert(2)</script>',
+              PhotoFile: 'flex gray.png',
+            },
+          ],
+        ],
+      })
+      .script('GetProductBrouchresByProductDetailID', { result: [[]] })
+      .script('GetProductDatasheetByProductDetailID', {
+        result: [
+          [
+            doc(1, 'Flex', 'flex-ds-en.pdf', 'ProductDatasheetID'),
+            doc(2, 'Flex (ES)', 'flex-ds-es.pdf', 'ProductDatasheetID'),
+          ],
+        ],
+      })
+      .script('GetProductSafetyDataSheetByProductDetailID', {
+        result: [[doc(3, 'Flex', 'flex-sds-en.pdf', 'ProductSafetyDatasheetID')]],
+      });
+    listView('listviewProductBrochures')?.setDataSource([{ RowName: 'Old' }]);
+    await openDetail(m, detailRow({ ProductID: 0 }));
+    const detailCalls = m.service.calls.slice(0, 4);
+    expect(detailCalls.map((c) => [c.method, c.body])).toEqual(
+      [
+        'GetBrandCategoryProductDetailsByProductDetailID',
+        'GetProductBrouchresByProductDetailID',
+        'GetProductDatasheetByProductDetailID',
+        'GetProductSafetyDataSheetByProductDetailID',
+      ].map((method) => [method, { apiToken: expect.any(String), ProductDetailID: 40 }]),
+    );
+    expect(byId('productName').innerHTML).toBe('Flex <b>Gray</b><img src="x">');
+    expect(byId('productDescription').innerHTML).toBe('<p>Keeps <i>dry</i></p>');
+    expect(byId('productPhoto').getAttribute('src')).toBe(`${HOST_URL}/photos/flex gray.png`);
+    expect(rowTexts('listviewProductDatasheets')).toEqual(['Datasheet Flex', 'Datasheet Flex (ES)']);
+    expect(rowTexts('listviewProductSafetyDatasheets')).toEqual(['Safety Datasheet Flex']);
+    // a detail without brochures after one with them: the heading over an empty list
+    expect(rowTexts('listviewProductBrochures')).toEqual([]);
+    expect(byId('productBrochures').hidden).toBe(false);
+    expect([getSel('hdnProductID'), getSel('hdnProductDetailID')]).toEqual(['0', '40']);
+
+    await vi.advanceTimersByTimeAsync(149);
+    expect(currentScreen()).not.toBe('product_detail');
+    await vi.advanceTimersByTimeAsync(2);
+    expect(currentScreen()).toBe('product_detail');
+  });
+
+  test.each([
+    { name: 'the number 0', productId: 0 },
+    { name: 'the text "0"', productId: '0' },
+    { name: 'the empty text', productId: '' },
+    { name: 'no ProductID', productId: undefined },
+  ])(
+    'ProductID $name: the header comes from the display fields, without a header request',
+    async ({ productId }) => {
+      const m = mountProducts();
+      await openDetail(m, detailRow({ ProductID: productId }));
+      expect(subtitleText('product_detail_SubTitle')).toBe('Tavrocoat / Wall Coatings');
+      expect(m.service.methods()).not.toContain('GetBrandCategoryProductByProductID');
+      // and its documents' screen too
+      listView('listviewProductDatasheets')?.setDataSource([
+        doc(1, 'Flex', 'a.pdf', 'ProductDatasheetID') as never,
+      ]);
+      tapRow('listviewProductDatasheets');
+      await settle(m);
+      expect(subtitleText('product_pdf_SubTitle')).toBe('Tavrocoat / Wall Coatings');
+      expect(m.service.methods()).not.toContain('GetBrandCategoryProductByProductID');
+    },
+  );
+
+  test('a product with its own id asks the service for the header', async () => {
+    const m = mountProducts();
+    m.service
+      .script('GetBrandCategoryProductByProductID', { result: [[{ BrandID: 2, CategoryID: 9 }]] })
+      .script('GetBrandById', { result: [[{ Name: 'Flexaseal' }]] })
+      .script('GetCategoryById', { result: [[{ Name: 'Roof & Deck' }]] });
+    await openDetail(m, detailRow({ ProductID: '5' }));
+    expect(m.service.bodies('GetBrandCategoryProductByProductID')).toEqual([
+      { apiToken: expect.any(String), ProductID: '5' },
+    ]);
+    expect(subtitleText('product_detail_SubTitle')).toBe('Flexaseal / Roof & Deck');
+  });
+
+  test('replies to an earlier tap are dropped once a newer tap started', async () => {
+    const m = mountProducts();
+    m.service.script('GetBrandCategoryProductDetailsByProductDetailID', { hold: true });
+    m.service.script('GetProductDatasheetByProductDetailID', { hold: true });
+    await openDetail(m, detailRow({ ProductDetailID: 40, ProductID: 0 }));
+    await openDetail(m, detailRow({ ProductDetailID: 41, ProductID: 0 }));
+    m.service.release(
+      { result: [[{ Name: 'Second', Description: '', PhotoFile: 'b.png' }]] },
+      'GetBrandCategoryProductDetailsByProductDetailID',
+      'newest',
+    );
+    m.service.release(
+      { result: [[doc(2, 'Second', 'b.pdf', 'ProductDatasheetID')]] },
+      'GetProductDatasheetByProductDetailID',
+      'newest',
+    );
+    await settle(m);
+    m.service.release({ result: [[{ Name: 'First', Description: '', PhotoFile: 'a.png' }]] });
+    m.service.release({ result: [[doc(1, 'First', 'a.pdf', 'ProductDatasheetID')]] });
+    await settle(m);
+    expect(byId('productName').innerHTML).toBe('Second');
+    expect(rowTexts('listviewProductDatasheets')).toEqual(['Datasheet Second']);
+  });
+
+  test('odd records and failed replies leave the screen as it was and throw nothing', async () => {
+    const m = mountProducts();
+    byId('productName').innerHTML = 'Kept';
+    listView('listviewProductDatasheets')?.setDataSource([{ RowName: 'Kept' }]);
+    m.service
+      .script('GetBrandCategoryProductDetailsByProductDetailID', { result: [[]] })
+      .script('GetProductDatasheetByProductDetailID', { status: 500 })
+      .script('GetProductSafetyDataSheetByProductDetailID', { result: ['not a list'] });
+    await openDetail(m, { ProductDetailID: { odd: true }, Name: 42, SqFt: [1] });
+    expect(m.service.bodies()[0]).toEqual({ apiToken: expect.any(String), ProductDetailID: '' });
+    expect(byId('productName').innerHTML).toBe('Kept');
+    expect(rowTexts('listviewProductDatasheets')).toEqual(['Datasheet Kept']);
+    expect(m.phone.alerts).toEqual([]);
+  });
+});
+
+describe('opening a document', () => {
+  const kinds = [
+    {
+      list: 'listviewProductDatasheets',
+      idField: 'ProductDatasheetID',
+      method: 'GetProductDatasheetByID',
+      folder: 'docs/product/datasheets',
+      word: 'datasheet',
+    },
+    {
+      list: 'listviewProductSafetyDatasheets',
+      idField: 'ProductSafetyDatasheetID',
+      method: 'GetProductSafetyDataSheetByID',
+      folder: 'docs/product/safetydatasheets',
+      word: 'SafetySheetData',
+    },
+    {
+      list: 'listviewProductBrochures',
+      idField: 'ProductBrouchresID',
+      method: 'GetProductBrouchresByID',
+      folder: 'docs/product/brochures',
+      word: 'BroucherData',
+    },
+  ] as const;
+
+  const rowButtons = () =>
+    Array.from(byId('listviewProductPdfDetail').querySelectorAll('button')).map((b) =>
+      b.classList.contains('disabledBtn'),
+    );
+
+  test.each(kinds)(
+    "a $word row: the action row shows at once, disabled until the document's reply names it",
+    async (kind) => {
+      const m = mountProducts();
+      listView(kind.list)?.setDataSource([doc(7, 'Flex', 'x.pdf', kind.idField) as never]);
+      m.service.script(kind.method, { hold: true });
+      tapRow(kind.list);
+      await settle(m);
+      expect(m.service.bodies(kind.method)).toEqual([{ apiToken: expect.any(String), [kind.idField]: 7 }]);
+      expect(listView('listviewProductPdfDetail')?.dataSource()).toEqual([{ ID: 7 }]);
+      expect(rowButtons()).toEqual([true, true, true]);
+      await vi.advanceTimersByTimeAsync(151);
+      expect(currentScreen()).toBe('divSendMailandPDfView');
+
+      m.service.release({ result: [[{ FilePath: 'flex sheet.pdf' }]] });
+      await settle(m);
+      expect(rowButtons()).toEqual([false, false, false]);
+      expect([getSel('hdnOpenPDFType'), getSel('hdnOpenPDFName'), getSel('hdnOpenPDF')]).toEqual([
+        kind.word,
+        'flex sheet.pdf',
+        `${DOC_VIEWER_URI_BASE}?url=${HOST_URL}${kind.folder}/flex sheet.pdf&embedded=true`,
+      ]);
+    },
+  );
+
+  test("a quick second tap wins: the earlier document's reply is dropped; a failed reply leaves the buttons disabled", async () => {
+    const m = mountProducts();
+    listView('listviewProductDatasheets')?.setDataSource([
+      doc(1, 'DS', 'ds.pdf', 'ProductDatasheetID') as never,
+    ]);
+    listView('listviewProductBrochures')?.setDataSource([
+      doc(2, 'BR', 'br.pdf', 'ProductBrouchresID') as never,
+    ]);
+    m.service
+      .script('GetProductDatasheetByID', { hold: true })
+      .script('GetProductBrouchresByID', { hold: true });
+    tapRow('listviewProductDatasheets');
+    click(byId('divSendMailandPDfView').querySelector('.backButton')!);
+    tapRow('listviewProductBrochures');
+    m.service.release({ result: [[{ FilePath: 'ds.pdf' }]] }, 'GetProductDatasheetByID');
+    await settle(m);
+    expect(getSel('hdnOpenPDF')).toBe('');
+    expect(rowButtons()).toEqual([true, true, true]);
+    m.service.release({ result: [[{ FilePath: 'br.pdf' }]] }, 'GetProductBrouchresByID');
+    await settle(m);
+    expect(getSel('hdnOpenPDF')).toContain(`${HOST_URL}docs/product/brochures/br.pdf`);
+
+    m.service.script('GetProductDatasheetByID', { status: 500 });
+    tapRow('listviewProductDatasheets');
+    await settle(m);
+    expect(getSel('hdnOpenPDFName')).toBe('br.pdf');
+    expect(rowButtons()).toEqual([true, true, true]);
+    expect(m.phone.alerts).toEqual([]);
+  });
+});

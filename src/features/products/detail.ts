@@ -1,0 +1,95 @@
+/**
+ * Opening a product detail from `product_3`: the header, the ids in the
+ * selection state, four requests sent at once (the detail and its three
+ * document lists), the calculator section, and the move to
+ * `product_detail` 150 ms after the tap, whatever the replies.
+ *
+ * Guarantees: the detail's name and description are shown only after
+ * sanitising; a reply without records or a failed request leaves what the
+ * screen showed; replies to an earlier tap are dropped once a newer tap
+ * started. Nothing is reported to the user.
+ */
+import { setSel } from '../../app/selection';
+import { HOST_URL } from '../../config';
+import { listView, type ListRecords } from '../../screens/choice-lists';
+import type { ListTapEvent } from '../../screens/framework/listview';
+import { navigateTo } from '../../screens/navigation';
+import type { DescribedLink } from '../../screens/rows';
+import { sendServiceRequest } from '../../service/client';
+import { createLatestGuard } from '../../service/latest';
+import {
+  FUNC_GET_PRODUCTDETAILS_BYID,
+  FUNC_GET_PRODUCT_BROUCHERS,
+  FUNC_GET_PRODUCT_DATASHEET,
+  FUNC_GET_PRODUCT_SAFETY_DATASHEET,
+} from '../../service/methods';
+import { rowsAt } from '../../service/records';
+import { valueText } from '../../service/startup';
+import { prepareCalculator } from './coverage';
+import { documentRows } from './documents';
+import { writeProductHeader } from './header';
+import { idValue, type ProductDetailRecord } from './records';
+import { sanitiseAll } from './sanitize';
+
+/** The photo of a product detail on the document host (two slashes before "photos/", as the service expects). */
+export function photoAddress(photoFile: string): string {
+  return `${HOST_URL}/photos/${photoFile}`;
+}
+
+type DocumentList = keyof Pick<
+  ListRecords,
+  'listviewProductBrochures' | 'listviewProductDatasheets' | 'listviewProductSafetyDatasheets'
+>;
+
+const detailTaps = createLatestGuard();
+
+function showDetail(record: Record<string, unknown>, token: number): void {
+  void sanitiseAll([valueText(record.Name), valueText(record.Description)]).then(([name, description]) => {
+    if (!detailTaps.isCurrent(token)) return;
+    const nameEl = document.getElementById('productName');
+    const descriptionEl = document.getElementById('productDescription');
+    const photo = document.getElementById('productPhoto');
+    if (nameEl) nameEl.innerHTML = name;
+    if (descriptionEl) descriptionEl.innerHTML = description;
+    if (photo instanceof HTMLImageElement)
+      photo.setAttribute('src', photoAddress(valueText(record.PhotoFile)));
+  });
+}
+
+/** Tap on a product detail of `product_3`. */
+export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
+  e.preventDefault();
+  const record: ProductDetailRecord = e.dataItem;
+  writeProductHeader(record.ProductID, 'product_detail');
+  setSel('hdnProductID', valueText(record.ProductID));
+  setSel('hdnProductDetailID', valueText(record.ProductDetailID));
+
+  const token = detailTaps.start();
+  const members = { ProductDetailID: idValue(record.ProductDetailID) };
+  sendServiceRequest({
+    address: FUNC_GET_PRODUCTDETAILS_BYID,
+    members,
+    onReply: (result) => {
+      const [detail] = rowsAt<Record<string, unknown>>(result, 0);
+      if (detail && detailTaps.isCurrent(token)) showDetail(detail, token);
+    },
+  });
+  const lists: [string, DocumentList][] = [
+    [FUNC_GET_PRODUCT_BROUCHERS, 'listviewProductBrochures'],
+    [FUNC_GET_PRODUCT_DATASHEET, 'listviewProductDatasheets'],
+    [FUNC_GET_PRODUCT_SAFETY_DATASHEET, 'listviewProductSafetyDatasheets'],
+  ];
+  for (const [address, list] of lists) {
+    sendServiceRequest({
+      address,
+      members,
+      onReply: (result) => {
+        const rows = documentRows(rowsAt<Record<string, unknown>>(result, 0));
+        if (detailTaps.isCurrent(token)) listView(list)?.setDataSource(rows);
+      },
+    });
+  }
+
+  prepareCalculator(record);
+  setTimeout(() => navigateTo('product_detail', 0), 150);
+}

@@ -1,0 +1,126 @@
+/**
+ * The three kinds of product documents and the tap on a document row of the
+ * product detail screen: the document action row of `divSendMailandPDfView`
+ * is drawn at once, the document is asked for by its id, and its reply
+ * writes the type word, file path and viewer address into the selection state.
+ *
+ * Guarantees: the row's "Email To Other", "Email" and "View" buttons show
+ * disabled and `isDocumentReady` is false from the tap until the tapped
+ * document's reply has arrived (and stay so when it fails or finds nothing),
+ * so E-mail and View never act on another document than the one tapped. Of
+ * several taps only the latest one's reply is applied; each reply uses the
+ * folder of its own kind.
+ */
+import { getSel, setSel } from '../../app/selection';
+import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
+import { listView } from '../../screens/choice-lists';
+import type { ListTapEvent } from '../../screens/framework/listview';
+import { navigateTo } from '../../screens/navigation';
+import type { DocumentRow } from '../../screens/rows';
+import { sendServiceRequest } from '../../service/client';
+import { createLatestGuard } from '../../service/latest';
+import {
+  FUNC_GET_PRODUCT_BROUCHERS_BYID,
+  FUNC_GET_PRODUCT_DATASHEET_BYID,
+  FUNC_GET_PRODUCT_SAFETY_DATASHEET_BYID,
+} from '../../service/methods';
+import { rowsAt } from '../../service/records';
+import { shownValue, valueText } from '../../service/startup';
+import { writeProductHeader } from './header';
+import { idValue, type DocumentRecord } from './records';
+
+export interface DocumentKind {
+  /** The id field of the kind's records. */
+  idField: 'ProductDatasheetID' | 'ProductSafetyDatasheetID' | 'ProductBrouchresID';
+  /** The document method, by id. */
+  address: string;
+  /** Folder on the document host. */
+  folder: string;
+  /** The word sent as the file type. */
+  typeWord: string;
+}
+
+export const DATASHEET: DocumentKind = {
+  idField: 'ProductDatasheetID',
+  address: FUNC_GET_PRODUCT_DATASHEET_BYID,
+  folder: 'docs/product/datasheets',
+  typeWord: 'datasheet',
+};
+export const SAFETY_DATASHEET: DocumentKind = {
+  idField: 'ProductSafetyDatasheetID',
+  address: FUNC_GET_PRODUCT_SAFETY_DATASHEET_BYID,
+  folder: 'docs/product/safetydatasheets',
+  typeWord: 'SafetySheetData',
+};
+export const BROCHURE: DocumentKind = {
+  idField: 'ProductBrouchresID',
+  address: FUNC_GET_PRODUCT_BROUCHERS_BYID,
+  folder: 'docs/product/brochures',
+  typeWord: 'BroucherData',
+};
+
+/** The viewer address of a product document of a kind (the document address is not encoded on its own). */
+export function viewerAddress(kind: DocumentKind, filePath: string): string {
+  return `${DOC_VIEWER_URI_BASE}?url=${HOST_URL}${kind.folder}/${filePath}&embedded=true`;
+}
+
+/** Document rows: the record with its row text as a text (the tap reads the rest of it). */
+export function documentRows(records: readonly Record<string, unknown>[]): DocumentRow[] {
+  return records.map((r) => ({ ...r, RowName: shownValue(r.RowName) }));
+}
+
+const documentTaps = createLatestGuard();
+let ready = false;
+
+/** True when the document named by the selection state is the one last tapped. */
+export function isDocumentReady(): boolean {
+  return ready;
+}
+
+function setRowButtonsEnabled(enabled: boolean): void {
+  const row = document.getElementById('listviewProductPdfDetail');
+  for (const b of row?.querySelectorAll<HTMLButtonElement>('button') ?? []) {
+    b.classList.toggle('disabledBtn', !enabled);
+    b.setAttribute('aria-disabled', String(!enabled));
+  }
+}
+
+function openDocument(kind: DocumentKind, e: ListTapEvent<DocumentRow>): void {
+  e.preventDefault();
+  const record: DocumentRecord = e.dataItem;
+  const id = idValue(record[kind.idField]);
+  const actions = listView('listviewProductPdfDetail');
+  actions?.setDataSource([]);
+  writeProductHeader(getSel('hdnProductID'), 'divSendMailandPDfView');
+  setTimeout(() => navigateTo('divSendMailandPDfView', 0), 150);
+  actions?.setDataSource([{ ID: id }]);
+  ready = false;
+  setRowButtonsEnabled(false);
+  const token = documentTaps.start();
+  sendServiceRequest({
+    address: kind.address,
+    members: { [kind.idField]: id },
+    onReply: (result) => {
+      const [doc] = rowsAt<Record<string, unknown>>(result, 0);
+      if (!doc || !documentTaps.isCurrent(token)) return;
+      const filePath = valueText(doc.FilePath);
+      setSel('hdnOpenPDFType', kind.typeWord);
+      setSel('hdnOpenPDFName', filePath);
+      setSel('hdnOpenPDF', viewerAddress(kind, filePath));
+      ready = true;
+      setRowButtonsEnabled(true);
+    },
+  });
+}
+
+export function openProductDatasheets(e: ListTapEvent<DocumentRow>): void {
+  openDocument(DATASHEET, e);
+}
+
+export function openProductSafetyDatasheets(e: ListTapEvent<DocumentRow>): void {
+  openDocument(SAFETY_DATASHEET, e);
+}
+
+export function openProductBrochures(e: ListTapEvent<DocumentRow>): void {
+  openDocument(BROCHURE, e);
+}
