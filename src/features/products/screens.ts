@@ -1,10 +1,41 @@
 /**
  * Content of the PRODUCT tab's screens; the page draws their frames, title
  * lines and subtitles. The two product display fields live on `product`.
+ * The e-mail actions and the calculation load the first time they are used.
  */
 import { html } from 'lit-html';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
+import { showCalculator } from './coverage';
+import { viewProductDetails } from './detail';
+import { openProductBrochures, openProductDatasheets, openProductSafetyDatasheets } from './documents';
+import {
+  popOverRadioOnChangeBrand,
+  popOverRadioOnChangeCategory,
+  productSearchBtnClick,
+  productSearchFilterClick,
+} from './selection';
+import './products.css';
+
+type EmailActions = typeof import('./email');
+
+/**
+ * Runs an e-mail action once its module is loaded, with the tap and the
+ * tapped control (an event's current target is gone by then); the tap's
+ * default action is cancelled at once.
+ */
+const emailAction =
+  (run: (actions: EmailActions, e: MouseEvent, tapped: EventTarget | null) => void) =>
+  (e: MouseEvent): void => {
+    e.preventDefault();
+    const tapped = e.currentTarget;
+    void import('./email').then((actions) => run(actions, e, tapped));
+  };
+
+const calculate = (e: MouseEvent): void => {
+  e.preventDefault();
+  void import('./calculator').then(({ productCalcBtnClick }) => productCalcBtnClick());
+};
 
 const documentSection = (id: string, heading: string, listId: string) =>
   html`<section id=${id} class="detail-section">
@@ -22,6 +53,10 @@ export const productsScreens: FeatureScreens = {
       ${selectWithDisplay('popoverProductBrandBtn', 'popover-product-brand', 'Select a Brand', 'selectedProductBrand')}
       ${selectWithDisplay('popoverProductCatBtn', 'popover-product-cat', 'Select a Category', 'selectedProductCat')}
       ${searchBox('txtProductSearch', 'Search Product')}
+      <div id="productSearchBtnTopMargin"></div>
+      <div class="submit-row">
+        <button type="button" id="productSearchBtn" @click=${productSearchBtnClick}>Submit</button>
+      </div>
       ${choicePopover('popover-product-brand', 115, 'listviewProductBrands', 'Select a Brand')}
       ${choicePopover('popover-product-cat', 193, 'listviewProductCats', 'Select a Category')}
     `,
@@ -30,12 +65,82 @@ export const productsScreens: FeatureScreens = {
       html`<div class="inset"><ul id="listviewnoProduct" data-role="listview"></ul></div>`,
     product_3: () => html`<ul id="listviewProductSearchResults" data-role="listview" class="framed"></ul>`,
     product_detail: () => html`
+      <div id="productPhotoContainer"><img id="productPhoto" alt="Product photo" /></div>
+      <div id="productName"></div>
+      <div id="productDescription"></div>
       ${documentSection('productDatasheets', 'Datasheets', 'listviewProductDatasheets')}
       ${documentSection('productSafetyDatasheets', 'Safety Datasheets', 'listviewProductSafetyDatasheets')}
       ${documentSection('productBrochures', 'Product Brochures', 'listviewProductBrochures')}
+      <section id="productCalculator" class="detail-section" hidden>
+        <h2 class="sectionHeading">How much do I need?</h2>
+        <ul id="listviewProductCalc" data-role="listview" class="listview framed">
+          <li class="listview-item">
+            <button type="button" class="row-link origListViewLink" @click=${showCalculator}>
+              Surface Area Calculator
+            </button>
+          </li>
+        </ul>
+      </section>
     `,
-    product_calc: () => html`<input type="hidden" id="productSqFtVal" value="" />`,
+    product_calc: () => html`
+      <div id="productCalcName"></div>
+      <ul class="inset">
+        <li class="field-row">
+          <label for="calcFormSqFt">Square Footage :</label>
+          <input type="number" id="calcFormSqFt" class="formElement" inputmode="decimal" />
+        </li>
+      </ul>
+      <div id="productCoverageInfo"></div>
+      <div class="submit-row">
+        <button type="button" id="productCalcBtn" class="smallButtonWide" @click=${calculate}>
+          Calculate
+        </button>
+      </div>
+      <div id="productCalcResult"></div>
+      <input type="hidden" id="productSqFtVal" value="" />
+    `,
     divSendMailandPDfView: () =>
       html`<ul id="listviewProductPdfDetail" data-role="listview" class="framed"></ul>`,
+    otherEmai_1: () => html`
+      <ul class="inset">
+        <li class="field-row">
+          <label for="txtotherEmail">Email Address :</label>
+          <input
+            type="email"
+            id="txtotherEmail"
+            class="formElement"
+            autocomplete="off"
+            autocapitalize="off"
+            spellcheck="false"
+          />
+        </li>
+      </ul>
+      <div class="submit-row">
+        <button
+          type="button"
+          id="btnSendotherEmail"
+          class="smallButtonWide"
+          @click=${emailAction((a, e) => a.SendotherEmailbtnClick(e))}
+        >
+          Send Email
+        </button>
+      </div>
+    `,
+  },
+  headerActions: { send: emailAction((a, e) => a.btnSendClick(e)) },
+  listTaps: {
+    listviewProductSearchFilter: productSearchFilterClick,
+    listviewProductSearchResults: viewProductDetails,
+    listviewProductDatasheets: openProductDatasheets,
+    listviewProductSafetyDatasheets: openProductSafetyDatasheets,
+    listviewProductBrochures: openProductBrochures,
+  },
+  choiceChanges: {
+    listviewProductBrands: popOverRadioOnChangeBrand,
+    listviewProductCats: popOverRadioOnChangeCategory,
+  },
+  productPdfRow: {
+    sendPdf: emailAction((a, e, tapped) => a.btnSendPdfClick(e, tapped)),
+    view: emailAction((a, e) => a.btnViewPdf(e)),
   },
 };
