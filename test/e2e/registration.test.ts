@@ -1,0 +1,105 @@
+/**
+ * Registration and About in Chromium against the demo service: an unknown
+ * device is sent to the registration screen, a refused form keeps it there,
+ * a sent form is stored by the service, and the same device relaunched is
+ * known and stays on the SYSTEM tab.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+
+let browser: Browser;
+let server: DemoServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screenshots/${name}-320x${page.viewportSize()?.height}.png` });
+
+async function watch(page: Page): Promise<{ errors: string[]; dialogs: string[] }> {
+  const seen = { errors: [] as string[], dialogs: [] as string[] };
+  page.on('pageerror', (e) => seen.errors.push(e.message));
+  page.on('dialog', (d) => {
+    seen.dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return seen;
+}
+
+/** Ends typing the way a phone's Done key does: the field loses focus, the keyboard closes. */
+const closeKeyboard = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+const resultText = (page: Page) => page.locator('#modalviewResultHtml').innerText();
+const closeResult = (page: Page) => page.locator('#modalviewResult button', { hasText: 'Close' }).click();
+
+test('an unknown device registers, and relaunched it is known', async () => {
+  const context = await browser.newContext({ viewport: { width: 320, height: 568 } });
+  const page = await context.newPage();
+  const seen = await watch(page);
+  await page.goto(server.url);
+  await page.locator('#register').waitFor({ state: 'visible' });
+  await expect.poll(() => page.locator('#registerForwardBtn').isVisible()).toBe(true);
+  await shot(page, 'register');
+
+  // A one-letter first name is refused; the back button shows from then on.
+  await page.fill('#registerFormFirstName', 'A');
+  await page.fill('#registerFormLastName', 'Lovelace');
+  await page.fill('#registerFormCompany', 'Analytical Works');
+  await page.fill('#registerFormEmail', 'ada@example.com');
+  await closeKeyboard(page);
+  await page.locator('#register button', { hasText: 'Submit' }).click();
+  await page.locator('#modalviewResult').waitFor({ state: 'visible' });
+  expect(await resultText(page)).toBe('Please fill out all of the required fields.');
+  await closeResult(page);
+  expect(server.users()).toEqual([]);
+  await expect.poll(() => page.locator('#registerBackBtn').isVisible()).toBe(true);
+
+  await page.fill('#registerFormFirstName', 'Ada');
+  await closeKeyboard(page);
+  await page.locator('#register button', { hasText: 'Submit' }).click();
+  await page.locator('#modalviewResult').waitFor({ state: 'visible' });
+  expect(await resultText(page)).toBe("Thank you.\nYou've successfully registered.");
+  await shot(page, 'register-done');
+  await closeResult(page);
+  await page.locator('#system').waitFor({ state: 'visible' });
+  expect(server.users()).toMatchObject([
+    { firstName: 'Ada', lastName: 'Lovelace', company: 'Analytical Works', email: 'ada@example.com' },
+  ]);
+  expect(server.users()[0].uuid).not.toBe('');
+
+  // The same device, started again: the service knows it, so the app stays on system.
+  await page.reload();
+  await page.locator('#system').waitFor({ state: 'visible' });
+  await page.waitForTimeout(1000);
+  expect(await page.locator('#register').isVisible()).toBe(false);
+  expect(seen.errors).toEqual([]);
+  await context.close();
+});
+
+test('Skip goes to system; About is centred and Call Us dials', async () => {
+  for (const height of [480, 568]) {
+    const context = await browser.newContext({ viewport: { width: 320, height } });
+    const page = await context.newPage();
+    const seen = await watch(page);
+    await page.goto(server.url);
+    await page.locator('#register').waitFor({ state: 'visible' });
+    await page.locator('#registerFormSubmitBtn').click();
+    await page.locator('#system').waitFor({ state: 'visible' });
+    await page.locator('#system .aboutButton').click();
+    await page.locator('#about').waitFor({ state: 'visible' });
+    const box = await page.locator('#aboutContainer').boundingBox();
+    expect(box?.height).toBe(192);
+    await shot(page, 'about');
+    await page.locator('#about button', { hasText: 'Call Us' }).click();
+    await expect.poll(() => seen.dialogs).toEqual([expect.stringMatching(/^tel:[\d.]+$/)]);
+    expect(seen.errors).toEqual([]);
+    await context.close();
+  }
+});
