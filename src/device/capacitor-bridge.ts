@@ -146,6 +146,8 @@ export class CapacitorBridge implements PhoneBridge {
       return;
     }
     let shown = false;
+    let pressing = false;
+    document.addEventListener('pointerdown', () => (pressing = true), true);
     document.addEventListener('focusin', (event) => {
       if (!shown && isTextEntry(event.target)) {
         shown = true;
@@ -156,9 +158,20 @@ export class CapacitorBridge implements PhoneBridge {
       // Moving from one field to the next keeps the keyboard up.
       if (shown && isTextEntry(event.target) && !isTextEntry(event.relatedTarget)) {
         shown = false;
-        dispatch('hidekeyboard');
+        if (!pressing) {
+          dispatch('hidekeyboard');
+          return;
+        }
+        // A press that takes the focus away acts first, as a tap does on a phone
+        // before its keyboard closes: the screen moves only after the click.
+        document.addEventListener('pointerup', () => setTimeout(() => dispatch('hidekeyboard'), 0), {
+          capture: true,
+          once: true,
+        });
       }
     });
+    document.addEventListener('pointerup', () => (pressing = false));
+    document.addEventListener('pointercancel', () => (pressing = false));
   }
 
   getUuid(): string {
