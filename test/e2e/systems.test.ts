@@ -1,0 +1,146 @@
+/**
+ * The SYSTEM tab in Chromium, the built app against the demo service: launch of a
+ * known device, picking a system and a type, a system without types, Details and
+ * Specifications, Submit, a detail group, a document opened in the in-app browser
+ * window through the viewer, and a text search that finds nothing. Screenshots of
+ * the four screens at 320 × 480 and 320 × 568.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+
+const DEVICE = 'E2E-SYSTEMS-DEVICE';
+const SHOTS = 'test-results/screenshots';
+
+let browser: Browser;
+let server: DemoServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+  server.addUser({
+    uuid: DEVICE,
+    firstName: 'Sam',
+    lastName: 'Field',
+    company: 'Field Co',
+    email: 'sam@example.com',
+  });
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+async function launch(height: number): Promise<{ page: Page; errors: string[]; alerts: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 320, height } });
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  // The device plugin's browser implementation keeps its id in local storage.
+  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
+  await page.goto(server.url);
+  await page.locator('#system').waitFor({ state: 'visible' });
+  return { page, errors, alerts };
+}
+
+const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
+
+async function pick(page: Page, button: string, name: string): Promise<void> {
+  await page.click(`#${button}`);
+  await page.locator('[data-role="popover"]:visible label', { hasText: name }).click();
+}
+
+const rowNames = (page: Page, list: string) => page.locator(`#${list} li`).allInnerTexts();
+
+test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
+  const { page, errors, alerts } = await launch(height);
+
+  // The start-up load: the marked system and its marked type are the defaults.
+  await expect.poll(() => text(page, 'selectedSystem')).toBe('Exterior Insulation & Finish Systems');
+  await expect.poll(() => text(page, 'selectedSystemType')).toBe('Drainage EIFS on Wood Frame');
+  expect(await page.locator('#register').isVisible()).toBe(false);
+  await page.screenshot({ path: `${SHOTS}/system-320x${height}.png` });
+  await page.locator('#systemSearchBtn').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/system-submit-320x${height}.png` });
+
+  // Another system brings its own types; a system without types shows "No Data Found." and Submit refuses.
+  await pick(page, 'popoverSystemBtn', 'Below-Grade Waterproofing');
+  await expect.poll(() => text(page, 'selectedSystemType')).toBe('Blindside Foundation Wall');
+  await pick(page, 'popoverSystemBtn', 'Air & Vapor Barrier Systems');
+  await expect.poll(() => text(page, 'selectedSystemType')).toBe('No Data Found.');
+  await page.click('#systemSearchBtn');
+  await expect.poll(() => alerts).toEqual(['Data Not Found']);
+  await pick(page, 'popoverSystemBtn', 'Exterior Insulation & Finish Systems');
+  await expect.poll(() => text(page, 'selectedSystemType')).toBe('Drainage EIFS on Wood Frame');
+  await pick(page, 'popoverSystemTypeBtn', 'Drainage EIFS on Wood Frame');
+
+  // Specifications, then Details.
+  await page.getByRole('button', { name: 'Specifications' }).click();
+  await page.click('#systemSearchBtn');
+  await page.locator('#system_2').waitFor({ state: 'visible' });
+  expect(await rowNames(page, 'listviewSystemDocTypes')).toEqual(['Section 07 24 19 Water-Drainage EIFS']);
+  expect(await text(page, 'system_2_SubTitle')).toMatch(/Specs$/);
+  await page.locator('#system_2').getByRole('button', { name: 'Back' }).click();
+  await page.locator('#system').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Details', exact: true }).click();
+  await page.click('#systemSearchBtn');
+  await page.locator('#system_2').waitFor({ state: 'visible' });
+  await expect
+    .poll(() => rowNames(page, 'listviewSystemDocTypes'))
+    .toEqual(['Window & Door Openings', 'Base of Wall & Terminations', 'Expansion Joints']);
+  expect((await text(page, 'system_2_SubTitle')).split('\n')).toEqual([
+    'Exterior Insulation & Finish Systems',
+    '\u00a0Drainage EIFS on Wood Frame',
+    '\u00a0\u00a0\u00a0\u00a0Details',
+  ]);
+  await page.screenshot({ path: `${SHOTS}/system_2-320x${height}.png` });
+
+  // A group: its documents and the header written from its type and system.
+  await page.locator('#listviewSystemDocTypes li', { hasText: 'Window & Door Openings' }).click();
+  await page.locator('#system_3').waitFor({ state: 'visible' });
+  expect(await rowNames(page, 'listviewSystemDocs')).toEqual([
+    'Window Head Detail',
+    'Window Sill Detail',
+    'Door Jamb Detail',
+  ]);
+  await expect.poll(() => text(page, 'system_3_SubTitle')).toMatch(/Details : Window & Door Openings$/);
+  await page.screenshot({ path: `${SHOTS}/system_3-320x${height}.png` });
+
+  // A document opens in the in-app browser window through the viewer, its path encoded once.
+  const [viewer] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.locator('#listviewSystemDocs li', { hasText: 'Window Head Detail' }).click(),
+  ]);
+  await viewer.waitForLoadState();
+  expect(viewer.url()).toBe(
+    `${server.url}viewer?url=${server.url}docs/systems/eifs/Window%20Head%20Detail.pdf&embedded=true`,
+  );
+  await viewer.close();
+
+  // A group without documents, then a text search that finds nothing.
+  await page.locator('#system_3').getByRole('button', { name: 'Back' }).click();
+  await page.locator('#listviewSystemDocTypes li', { hasText: 'Expansion Joints' }).click();
+  await page.locator('#divinsertSystemDetails').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.locator('#system_2').waitFor({ state: 'visible' });
+  await page.click('#systemtab');
+  await page.locator('#system').waitFor({ state: 'visible' });
+  await page.fill('#txtSystemSearch', 'no such detail anywhere');
+  await page.click('#systemSearchBtn');
+  await page.locator('#divinsertSystemDetails').waitFor({ state: 'visible' });
+  expect(await rowNames(page, 'listviewnoSystem')).toEqual(['No System Detail Found\nGo back']);
+  await page.screenshot({ path: `${SHOTS}/divinsertSystemDetails-320x${height}.png` });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.locator('#system').waitFor({ state: 'visible' });
+  expect(await page.inputValue('#txtSystemSearch')).toBe('');
+
+  expect(alerts).toEqual(['Data Not Found']);
+  expect(errors).toEqual([]);
+  await page.close();
+});
