@@ -1,0 +1,213 @@
+/**
+ * The PRODUCT tab in Chromium, the built app against the demo service: the default
+ * brand and category, Submit, a product and one of its details, a datasheet viewed
+ * in the in-app browser window through the viewer and e-mailed to another address
+ * (the demo outbox gets it), all documents sent to the registered user, the
+ * calculator, and a text search that finds nothing. Screenshots of the product
+ * screens at 320 × 480 and 320 × 568.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+
+const DEVICE = 'E2E-PRODUCTS-DEVICE';
+const SHOTS = 'test-results/screenshots';
+
+let browser: Browser;
+let server: DemoServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+  server.addUser({
+    uuid: DEVICE,
+    firstName: 'Pat',
+    lastName: 'Lee',
+    company: 'Lee Co',
+    email: 'pat@example.com',
+  });
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+async function launch(height: number): Promise<{ page: Page; errors: string[]; alerts: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 320, height } });
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  // The device plugin's browser implementation keeps its id in local storage.
+  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
+  await page.goto(server.url);
+  await page.locator('#system').waitFor({ state: 'visible' });
+  return { page, errors, alerts };
+}
+
+const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
+const rowNames = (page: Page, list: string) => page.locator(`#${list} li`).allInnerTexts();
+const shown = (page: Page, id: string) => page.locator(`#${id}`).waitFor({ state: 'visible' });
+const shot = (page: Page, name: string, height: number) =>
+  page.screenshot({ path: `${SHOTS}/${name}-320x${height}.png` });
+const resultText = (page: Page) => page.locator('#modalviewResultHtml').innerText();
+
+async function closeResult(page: Page): Promise<void> {
+  await page.locator('#modalviewResult').getByRole('button', { name: 'Close' }).click();
+  await page.locator('#modalviewResult').waitFor({ state: 'hidden' });
+}
+
+test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
+  const { page, errors, alerts } = await launch(height);
+  const sentBefore = server.outbox().length;
+
+  // Once the start-up load has freed the tab strip, the default brand and category show.
+  await expect
+    .poll(async () => {
+      await page.click('#producttab');
+      return page.locator('#product').isVisible();
+    })
+    .toBe(true);
+  await expect.poll(() => text(page, 'selectedProductBrand')).toBe('Tavrocoat');
+  await expect.poll(() => text(page, 'selectedProductCat')).toBe('Elastomeric Wall Coatings');
+  await shot(page, 'product', height);
+
+  // Submit lists the category's products under the brand and category.
+  await page.click('#productSearchBtn');
+  await shown(page, 'product_2');
+  expect(await rowNames(page, 'listviewProductSearchFilter')).toEqual([
+    'Tavrocoat Flex 200',
+    'Tavrocoat Flex 400 High-Build',
+    'Tavrocoat Clear Guard',
+  ]);
+  expect((await text(page, 'product_2_SubTitle')).split('\n')).toEqual([
+    'Tavrocoat',
+    '\u00a0Elastomeric Wall Coatings',
+  ]);
+  await shot(page, 'product_2', height);
+
+  // A product lists its details, each cut after 120 characters and followed by "...".
+  await page.locator('#listviewProductSearchFilter li', { hasText: 'Tavrocoat Flex 200' }).click();
+  await shown(page, 'product_3');
+  const details = await rowNames(page, 'listviewProductSearchResults');
+  expect(details).toHaveLength(3);
+  expect(details[0]).toMatch(/^Flex 200 Smooth\nA 100% acrylic elastomeric wall coating.{80,}\.\.\.$/);
+  expect(details[0].split('\n')[1]).toHaveLength(123);
+  await expect.poll(() => text(page, 'product_3_SubTitle')).toContain('Elastomeric Wall Coatings');
+  await shot(page, 'product_3', height);
+
+  // The detail: photo from the document host, documents, the calculator's way in.
+  await page.locator('#listviewProductSearchResults li', { hasText: 'Flex 200 Smooth' }).click();
+  await shown(page, 'product_detail');
+  await expect.poll(() => text(page, 'productName')).toBe('Flex 200 Smooth');
+  await expect
+    .poll(() => page.locator('#productPhoto').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() => rowNames(page, 'listviewProductDatasheets'))
+    .toEqual(['Datasheet Flex 200 Smooth', 'Datasheet Flex 200 Smooth (Spanish)']);
+  expect(await rowNames(page, 'listviewProductSafetyDatasheets')).toEqual([
+    'Safety Datasheet Flex 200 Smooth',
+  ]);
+  expect(await rowNames(page, 'listviewProductBrochures')).toEqual(['Brouchre Flex 200 Smooth']);
+  expect(await page.locator('#productCalculator').isVisible()).toBe(true);
+  await expect.poll(() => text(page, 'product_detail_SubTitle')).toContain('Tavrocoat');
+  await shot(page, 'product_detail', height);
+
+  // All documents to the registered user.
+  await page.locator('#product_detail .sendButton').click();
+  await expect.poll(() => resultText(page)).toBe('Product information has been sent.');
+  await closeResult(page);
+
+  // A datasheet: View opens the viewer in the in-app browser window.
+  await page
+    .locator('#listviewProductDatasheets li', { hasText: 'Datasheet Flex 200 Smooth' })
+    .first()
+    .click();
+  await shown(page, 'divSendMailandPDfView');
+  await expect.poll(() => page.locator('#listviewProductPdfDetail .disabledBtn').count()).toBe(0);
+  await shot(page, 'divSendMailandPDfView', height);
+  const [viewer] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'View' }).click(),
+  ]);
+  await viewer.waitForLoadState();
+  expect(viewer.url()).toBe(
+    `${server.url}viewer?url=${server.url}docs/product/datasheets/flex-200-smooth-ds-en.pdf&embedded=true`,
+  );
+  await viewer.close();
+
+  // E-mailed to another address: refused when empty, then sent.
+  await page.getByRole('button', { name: 'Email To Other' }).click();
+  await shown(page, 'otherEmai_1');
+  await expect.poll(() => text(page, 'product_Email_SubTitle')).toContain('Elastomeric Wall Coatings');
+  await page.click('#btnSendotherEmail');
+  await expect.poll(() => resultText(page)).toBe('Please Enter Email ID');
+  await closeResult(page);
+  await page.fill('#txtotherEmail', 'site.office@example.org');
+  // the keyboard closes before the button can be tapped
+  await page.locator('#txtotherEmail').blur();
+  await page.waitForTimeout(300); // the tab strip comes back 200 ms after the keyboard closes
+  await shot(page, 'otherEmai_1', height);
+  await page.click('#btnSendotherEmail');
+  await expect.poll(() => resultText(page)).toBe('Product information has been sent.');
+  await closeResult(page);
+  const sent = server.outbox().slice(sentBefore);
+  expect(sent.map((m) => [m.method, m.recipient, m.documents])).toEqual([
+    [
+      'SendProduct',
+      'pat@example.com',
+      [
+        'docs/product/datasheets/flex-200-smooth-ds-en.pdf',
+        'docs/product/datasheets/flex-200-smooth-ds-es.pdf',
+        'docs/product/safetydatasheets/flex-200-smooth-sds-en.pdf',
+        'docs/product/brochures/flex-200-smooth-br-en.pdf',
+      ],
+    ],
+    ['SendProductSingle', 'site.office@example.org', ['docs/product/datasheets/flex-200-smooth-ds-en.pdf']],
+  ]);
+  expect(sent[1].productName).toBe('Flex 200 Smooth');
+
+  // The calculator: 1000 sq ft at 150.00 a unit needs 7 units.
+  await page.locator('#otherEmai_1').getByRole('button', { name: 'Back' }).click();
+  await page.locator('#divSendMailandPDfView').getByRole('button', { name: 'Back' }).click();
+  await shown(page, 'product_detail');
+  await page.getByRole('button', { name: 'Surface Area Calculator' }).click();
+  await shown(page, 'product_calc');
+  expect(await text(page, 'productCoverageInfo')).toBe(
+    'Each unit of this product will cover a surface area of 150.00 square feet.',
+  );
+  await page.fill('#calcFormSqFt', '1000');
+  await page.locator('#calcFormSqFt').blur();
+  await page.click('#productCalcBtn');
+  await expect
+    .poll(() => text(page, 'productCalcResult'))
+    .toBe('You need a total of 7 units\nof this product to cover this area.');
+  await page.waitForTimeout(300);
+  await shot(page, 'product_calc', height);
+
+  // A text search that finds nothing.
+  await expect
+    .poll(async () => {
+      await page.click('#producttab');
+      return page.locator('#product').isVisible();
+    })
+    .toBe(true);
+  await page.fill('#txtProductSearch', 'no such product anywhere');
+  await page.click('#productSearchBtn');
+  await shown(page, 'divinsertProductOrDetails');
+  expect(await rowNames(page, 'listviewnoProduct')).toEqual(['No Product Found.\nGo back']);
+  await shot(page, 'divinsertProductOrDetails', height);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await shown(page, 'product');
+  expect(await page.inputValue('#txtProductSearch')).toBe('');
+
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});
