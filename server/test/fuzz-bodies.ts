@@ -1,0 +1,208 @@
+/**
+ * Material for fuzzing the service methods: the members of every method as the app sends
+ * them, a seeded generator (the same seed gives the same requests on every run), body texts
+ * built member by member so that any value can be raw JSON, and a client that writes raw
+ * bytes to a real connection and reads back the reply.
+ */
+import { connect } from 'node:net';
+
+export type Kind = 'text' | 'id' | 'flag' | 'textOrNull';
+
+/** One member: its name, its kind and a value the service accepts. */
+export type Member = readonly [name: string, kind: Kind, value: unknown];
+
+const product: Member[] = [
+  ['userEmail', 'text', 'pat@example.com'],
+  ['productName', 'text', '<b>Flex 200 Smooth</b>'],
+  ['productDescription', 'text', 'Coating'],
+  ['productPhotoFile', 'text', 'flex-200-smooth.png'],
+];
+
+/** The 30 methods with their members after `apiToken`, in the order the app sends them. */
+export const METHODS: Record<string, readonly Member[]> = {
+  GetAppDataFromServer: [
+    ['uuid', 'text', 'device-1'],
+    ['timeStamp', 'text', '1:05:09 PM'],
+  ],
+  NewUser: [
+    ['uuid', 'text', 'device-1'],
+    ['firstName', 'text', 'Pat'],
+    ['lastName', 'text', 'Ng'],
+    ['company', 'text', 'Ng Co'],
+    ['email', 'text', 'pat@example.com'],
+  ],
+  NewSupportTicket: [
+    ['photoBase64', 'text', ''],
+    ['photoImgType', 'text', 'image/jpeg'],
+    ['message', 'text', 'Stucco cracking'],
+    ['phoneNum', 'text', '303.555.0100'],
+    ['callMe', 'flag', true],
+    ['email', 'text', 'pat@example.com'],
+    ['emailMe', 'flag', false],
+  ],
+  GetBrands: [],
+  GetCategories: [['BrandID', 'id', '1']],
+  GetBrandById: [['BrandID', 'id', 1]],
+  GetCategoryById: [['CategoryId', 'id', '1']],
+  GetBrandCategoryProductByID: [
+    ['brandid', 'id', '1'],
+    ['catid', 'id', '1'],
+  ],
+  GetDynamicBrandCategoryProductByID: [['searchText', 'text', 'flex']],
+  GetBrandCategoryProductByProductID: [['ProductID', 'id', '1']],
+  GetBrandCategoryProductDetailsByCateGoryID: [['CategoryID', 'id', '1']],
+  GetBrandCategoryProductDetailsByProductID: [['ProductID', 'id', '1']],
+  GetBrandCategoryProductDetailsByProductDetailID: [['ProductDetailID', 'id', '1']],
+  GetSystems: [],
+  GetSystemsTypes: [['SystemID', 'id', '1']],
+  GetSystemDetailsOrSpec: [
+    ['SystemTypeID', 'id', '1'],
+    ['IsDetail', 'text', '1'],
+  ],
+  GetDynamicSystemDetailBySearch: [
+    ['IsDetail', 'text', '0'],
+    ['searchText', 'text', 'wall'],
+  ],
+  GetSystemSubDetailsOrSpecByDetailID: [['DetailID', 'id', '1']],
+  GetSystemDetailsByID: [['DetailID', 'id', '1']],
+  GetSystemTypeBySystemTypeID: [['sysTypeid', 'id', '1']],
+  GetSystemById: [['SystemID', 'id', '1']],
+  GetProductDatasheetByProductDetailID: [['ProductDetailID', 'id', '1']],
+  GetProductSafetyDataSheetByProductDetailID: [['ProductDetailID', 'id', '1']],
+  GetProductBrouchresByProductDetailID: [['ProductDetailID', 'id', '1']],
+  GetProductDatasheetByID: [['ProductDatasheetID', 'id', '1']],
+  GetProductSafetyDataSheetByID: [['ProductSafetyDatasheetID', 'id', '1']],
+  GetProductBrouchresByID: [['ProductBrouchresID', 'id', '1']],
+  SendProduct: [
+    ...product,
+    ['productBrochures', 'text', ''],
+    ['productDataSheets', 'text', ''],
+    ['productSafetyDataSheets', 'text', ''],
+  ],
+  SendProductSingle: [
+    ...product,
+    ['FileType', 'text', 'SafetySheetData'],
+    ['sendFile', 'text', 'flex-200-smooth-sds-en.pdf'],
+  ],
+  SearchDistributorByRegion: [
+    ['parentRegionCode', 'text', 'USA'],
+    ['childRegionCode', 'textOrNull', 'CO'],
+    ['timeStamp', 'text', '9:41:00 AM'],
+  ],
+};
+
+/** The methods that answer a wrong token with a status word instead of HTTP 403. */
+export const STATUS_METHODS = new Set([
+  'GetAppDataFromServer',
+  'NewUser',
+  'NewSupportTicket',
+  'SendProduct',
+  'SendProductSingle',
+  'SearchDistributorByRegion',
+]);
+
+/** A JSON value nested `levels` deep: arrays, or objects with one member. */
+export function deep(levels: number, shape: 'array' | 'object' = 'array'): string {
+  return shape === 'array'
+    ? '['.repeat(levels) + ']'.repeat(levels)
+    : '{"a":'.repeat(levels - 1) + '{}' + '}'.repeat(levels - 1);
+}
+
+const DEEP = deep(10_000);
+
+/** JSON texts that are of the wrong type for a member of each kind. */
+export const WRONG: Record<Kind, readonly string[]> = {
+  text: ['7', '-1.5', 'true', 'null', '[]', '{}', '["x"]', '{"$ne":""}', DEEP],
+  id: ['true', 'null', '1e400', '[1]', '{}', '{"$gt":0}', DEEP],
+  flag: ['"true"', '1', '0', 'null', '[]', '{}', DEEP],
+  textOrNull: ['7', 'false', '[]', '{"a":null}', DEEP],
+};
+
+/** A body text: `apiToken` first (unless `token` is undefined), then the members as raw JSON. */
+export function bodyText(token: string | undefined, members: readonly (readonly [string, string])[]): string {
+  const all = token === undefined ? members : [['apiToken', JSON.stringify(token)] as const, ...members];
+  return `{${all.map(([name, json]) => `${JSON.stringify(name)}:${json}`).join(',')}}`;
+}
+
+/** The members of a method as name and JSON text, with their accepted values. */
+export function validMembers(method: string): [string, string][] {
+  return METHODS[method].map(([name, , value]) => [name, JSON.stringify(value)]);
+}
+
+/** Mulberry32: a small seeded generator of numbers in [0, 1). */
+export function seeded(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (below: number) => Math.floor(next() * below);
+  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
+  // Quotes, backslashes, control and line-separator characters, markup, SQL and emoji.
+  const alphabet = ['a', 'Z', '0', ' ', '"', "'", '\\', '/', '<', '%', ';', '\0', '\n', '\u2028', 'é', '😀'];
+  const string = (max = 12) => Array.from({ length: int(max) + 1 }, () => pick(alphabet)).join('');
+  const value = (depth = 3): unknown => {
+    const choice = int(depth > 0 ? 7 : 5);
+    if (choice === 0) return null;
+    if (choice === 1) return next() < 0.5;
+    if (choice === 2) return (next() - 0.5) * 10 ** int(20);
+    if (choice === 3 || choice === 4) return string();
+    if (choice === 5) return Array.from({ length: int(4) }, () => value(depth - 1));
+    return Object.fromEntries(Array.from({ length: int(4) }, () => [string(6), value(depth - 1)]));
+  };
+  return { next, int, pick, string, value };
+}
+
+/** Whether a JSON value is one the service accepts for a member of `kind`. */
+export function fitsKind(value: unknown, kind: Kind): boolean {
+  if (kind === 'flag') return typeof value === 'boolean';
+  if (typeof value === 'string') return true;
+  if (kind === 'id') return typeof value === 'number' && Number.isFinite(value);
+  return kind === 'textOrNull' && value === null;
+}
+
+export interface RawAnswer {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+/**
+ * Writes `request` (a whole HTTP request in bytes) to a new connection and reads the reply
+ * until the server closes it. A server that answers before it has read the whole body may
+ * close the connection under the writer; the reply read by then counts.
+ */
+export function rawRequest(port: number, request: Buffer, timeoutMs = 5000): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const timer = setTimeout(() => socket.destroy(new Error('no reply in time')), timeoutMs);
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', () => {}); // the reply, or its absence, is judged on close
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      if (split < 0 || !status)
+        return reject(new Error(`no HTTP reply: ${JSON.stringify(text.slice(0, 80))}`));
+      const type = /^content-type:\s*(.*)$/im.exec(text.slice(0, split));
+      resolve({
+        status: Number(status[1]),
+        contentType: type ? type[1].trim() : '',
+        body: text.slice(split + 4),
+      });
+    });
+    socket.end(request);
+  });
+}
+
+/** A POST of `body` to a method with the given headers, as bytes. */
+export function httpPost(method: string, headers: Record<string, string | number>, body: Buffer): Buffer {
+  const head = [`POST /Service.asmx/${method} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: close'];
+  for (const [name, value] of Object.entries(headers)) head.push(`${name}: ${value}`);
+  return Buffer.concat([Buffer.from(`${head.join('\r\n')}\r\n\r\n`, 'latin1'), body]);
+}
