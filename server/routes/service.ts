@@ -25,14 +25,36 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Refuses malformed bytes; a byte order mark is kept, so that it fails as JSON like before. */
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The charset parameter of a content type, lower case without quotes, or null when there is none. */
+function declaredCharset(contentType: string | undefined): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]*)/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : null;
+}
+
 export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteOptions): Promise<void> {
-  // Only JSON bodies are read here; any other content type is refused with 415. A member
-  // named "__proto__" stays an own member of the parsed body, which the member check refuses.
+  // Only JSON bodies in UTF-8 are read here; any other content type or charset is refused
+  // with 415, and bytes that are not UTF-8 with 400 rather than read as replacement
+  // characters. A member named "__proto__" stays an own member of the parsed body, which
+  // the member check refuses.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    if (text === '') return done(new HttpError(400, 'The body is empty: send a JSON object'), undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    const charset = declaredCharset(request.headers['content-type']);
+    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+      return done(new HttpError(415, 'The body must be sent as application/json in UTF-8'), undefined);
+    }
+    if (bytes.length === 0)
+      return done(new HttpError(400, 'The body is empty: send a JSON object'), undefined);
+    let text: string;
     try {
-      done(null, JSON.parse(text as string));
+      text = UTF8.decode(bytes as Buffer);
+    } catch {
+      return done(new HttpError(400, 'The body is not valid UTF-8'), undefined);
+    }
+    try {
+      done(null, JSON.parse(text));
     } catch {
       done(new HttpError(400, 'The body is not valid JSON'), undefined);
     }

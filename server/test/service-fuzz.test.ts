@@ -215,9 +215,76 @@ describe('bad bodies of every method', () => {
     }
     expect(await faults(cases)).toEqual([]);
   });
+
+  test('a body in another content type or charset, or without one, is refused', async () => {
+    const wrongType = /must be sent as application\/json/;
+    const cases: Case[] = [];
+    for (const method of NAMES) {
+      const valid = bodyText(TOKEN, validMembers(method));
+      const types: [string | null, string][] = [
+        [null, valid],
+        ['text/plain', valid],
+        ['application/x-www-form-urlencoded', `apiToken=${TOKEN}`],
+        ['multipart/form-data; boundary=x', `--x\r\n\r\n${valid}\r\n--x--`],
+        ['application/jsonx', valid],
+        ['application/json-patch+json', valid],
+        ['application/json; charset=iso-8859-1', valid],
+        ['application/json; charset="utf-16"', valid],
+        [';;;', valid],
+      ];
+      for (const [type, body] of types) {
+        cases.push({
+          label: `content type ${type}`,
+          method,
+          send: inject(method, body, type),
+          expected: { status: 415, message: wrongType },
+        });
+      }
+    }
+    expect(await faults(cases)).toEqual([]);
+    // The charset may be spelled in any case, with or without quotes.
+    for (const type of [
+      'application/json',
+      'application/json;charset=UTF-8',
+      'application/json; charset="utf-8"',
+    ]) {
+      const answer = await inject('GetBrands', bodyText(TOKEN, []), type)();
+      expect(answer.status, type).toBe(200);
+    }
+  });
 });
 
 describe('raw bytes over a real connection', () => {
+  test('bytes that are not UTF-8, in any member or the token, are refused rather than stored altered', async () => {
+    const random = seeded(11);
+    // A stray continuation byte, a cut-off sequence, an overlong slash, an encoded surrogate,
+    // a code point above U+10FFFF, and bytes that never occur in UTF-8.
+    const broken = [[0x80], [0xc3], [0xc0, 0xaf], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xff, 0xfe]];
+    const cases: Case[] = [];
+    for (const method of NAMES) {
+      const members = validMembers(method);
+      const strings = [
+        'apiToken',
+        ...METHODS[method].filter(([, , v]) => typeof v === 'string').map(([name]) => name),
+      ];
+      for (const target of strings) {
+        const bytes = Buffer.from(random.pick(broken));
+        const text = bodyText(TOKEN, members);
+        // The bytes go inside the target's string value, just after its opening quote.
+        const at = text.indexOf(`"${target}":"`) + target.length + 4;
+        const body = Buffer.concat([Buffer.from(text.slice(0, at)), bytes, Buffer.from(text.slice(at))]);
+        const request = httpPost(method, { 'Content-Type': JSON_TYPE, 'Content-Length': body.length }, body);
+        cases.push({
+          label: `${target} with ${bytes.toString('hex')}`,
+          method,
+          send: () => rawRequest(port, request),
+          expected: { status: 400, message: /not valid UTF-8/ },
+        });
+      }
+    }
+    expect(await faults(cases)).toEqual([]);
+  });
+
   test('a body just over the size limit is refused with 413, whether its length is given or chunked', async () => {
     const cases: Case[] = [];
     const pad = (method: string) => {
