@@ -41,6 +41,11 @@ export function productHeaderHtml(brand: string, category: string): string {
   );
 }
 
+/** The dynamic subtitle of a screen reached from a product (undefined for any other screen). */
+function subtitleOf(screenId: string): string | undefined {
+  return Object.hasOwn(HEADER_SUBTITLES, screenId) ? HEADER_SUBTITLES[screenId] : undefined;
+}
+
 const guards = new Map<string, LatestGuard>();
 
 function guardFor(subtitleId: string): LatestGuard {
@@ -76,7 +81,7 @@ export function writeHeaderFromDisplay(subtitleId: string): void {
  * category record; a screen outside the table gets nothing. It does not navigate.
  */
 export function setNavigationwithHeader(screenId: string, categoryReply: unknown, brandReply: unknown): void {
-  const subtitleId = Object.hasOwn(HEADER_SUBTITLES, screenId) ? HEADER_SUBTITLES[screenId] : undefined;
+  const subtitleId = subtitleOf(screenId);
   if (!subtitleId) return;
   const [category] = rowsAt<Record<string, unknown>>(categoryReply, 0);
   const [brand] = rowsAt<Record<string, unknown>>(brandReply, 0);
@@ -86,7 +91,7 @@ export function setNavigationwithHeader(screenId: string, categoryReply: unknown
 
 /** Asks the service for the brand and category of a product and writes them into the screen's header. */
 export function getDynamicHeaderForProduct(productId: unknown, screenId: string): void {
-  const subtitleId = HEADER_SUBTITLES[screenId] ?? `unknown:${screenId}`;
+  const subtitleId = subtitleOf(screenId) ?? `unknown:${screenId}`;
   const guard = guardFor(subtitleId);
   const token = guard.start();
   const current = () => guard.isCurrent(token);
@@ -123,7 +128,7 @@ export function getDynamicHeaderForProduct(productId: unknown, screenId: string)
  */
 export function writeProductHeader(productId: unknown, screenId: string): void {
   if (isNoProductId(productId)) {
-    const subtitleId = HEADER_SUBTITLES[screenId];
+    const subtitleId = subtitleOf(screenId);
     if (subtitleId) writeHeaderFromDisplay(subtitleId);
   } else {
     getDynamicHeaderForProduct(productId, screenId);
