@@ -178,6 +178,29 @@ describe('bad bodies of every method', () => {
     expect(await faults(cases)).toEqual([]);
   });
 
+  test('a lone surrogate escape in any text member is refused, not stored as replacement characters', async () => {
+    const cases: Case[] = [];
+    for (const method of NAMES) {
+      const members = validMembers(method);
+      METHODS[method].forEach(([name, kind], index) => {
+        if (kind === 'flag') return;
+        for (const escape of ['\\ud800', 'a\\udfff', '\\udc00\\ud800']) {
+          const body = members.map((m, i) => (i === index ? ([name, `"${escape}"`] as [string, string]) : m));
+          cases.push({
+            label: `${name} = ${escape}`,
+            method,
+            send: inject(method, bodyText(TOKEN, body)),
+            expected: { status: 400, message: /lone surrogate/ },
+          });
+        }
+      });
+    }
+    expect(await faults(cases)).toEqual([]);
+    // A pair of surrogates is one character, and stays welcome.
+    const emoji = await service.call('GetDynamicBrandCategoryProductByID', { searchText: '\ud83d\ude00' });
+    expect(emoji.status).toBe(200);
+  });
+
   test('a body that is not one JSON object is refused with what it is', async () => {
     const notJson = /not valid JSON/;
     const notObject = /must be a JSON object/;
