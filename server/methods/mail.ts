@@ -17,14 +17,26 @@ export function isRecipient(address: string): boolean {
   return !controls && /^[^\s@]+@[^\s@]+$/.test(address) && !/^\.|\.$|\.@|@\.|\.\./.test(address);
 }
 
-/** Markup to one line of plain text, for a subject or the text of the message. */
+/**
+ * Markup to one line of plain text, for a subject or the text of the message. A tag holds
+ * no "<", so that a long run of them costs one pass instead of one pass for each.
+ */
 function plain(html: string): string {
   return html
-    .replace(/<[^>]*>/g, ' ')
+    .replace(/<[^<>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
     .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/** Whether `path` is a file; a name the file system cannot look up (too long, under a file) is none. */
+function isFile(path: string): boolean {
+  try {
+    return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+  } catch {
+    return false;
+  }
 }
 
 const PRODUCT_MEMBERS: Member[] = [
@@ -45,7 +57,7 @@ export function mailMethods(db: Database.Database, filesRoot: string): MethodTab
     for (const name of field.split(',').map((part) => part.trim())) {
       if (name === '') continue;
       const file = resolveInside(join(filesRoot, PRODUCT_FOLDERS[kind]), name);
-      if (!file || !statSync(file, { throwIfNoEntry: false })?.isFile()) return null;
+      if (!file || !isFile(file)) return null;
       paths.push(`${PRODUCT_FOLDERS[kind]}/${name}`);
     }
     return paths;

@@ -382,6 +382,34 @@ test('5 MB strings in the wrong places are refused like short ones', async () =>
   expect(await faults(cases)).toEqual([]);
 });
 
+test('1 MB values in every text member are answered at once, stored whole, and leave no error in the log', async () => {
+  // A second service: these requests are well formed, so they may store what they carry.
+  const own = await startService();
+  try {
+    // Plain letters, then a long run of "<" as a half-written tag would give.
+    const value = 'x'.repeat(MB - 100_000) + '<'.repeat(100_000);
+    const slow: string[] = [];
+    for (const method of NAMES) {
+      const members = Object.fromEntries(METHODS[method].map(([name, , v]) => [name, v]));
+      for (const [name, kind] of METHODS[method]) {
+        if (kind !== 'text' && kind !== 'textOrNull') continue;
+        const started = performance.now();
+        const reply = await own.call(method, { ...members, [name]: value });
+        const ms = performance.now() - started;
+        if (reply.status !== 200 || ms > 1000)
+          slow.push(`${method}, ${name}: HTTP ${reply.status} in ${ms.toFixed(0)} ms`);
+        if (method === 'NewUser') expect(own.data.users().at(-1)?.[name as keyof StoredUser]).toBe(value);
+        if (method === 'NewSupportTicket')
+          expect(own.data.tickets().at(-1)?.[name as keyof StoredTicket]).toBe(value);
+      }
+    }
+    expect(slow).toEqual([]);
+    expect(own.logs.filter((line) => !/^POST \S+ 200 [\d.]+ ms$/.test(line))).toEqual([]);
+  } finally {
+    await own.close();
+  }
+});
+
 test('random combinations of broken members are refused (seeded, the same on every run)', async () => {
   const random = seeded(2024);
   const cases: Case[] = [];
