@@ -43,6 +43,9 @@ type DocumentList = keyof Pick<
 
 const detailTaps = createLatestGuard();
 
+/** Without the sanitiser nothing from the reply is shown; the screen keeps what it showed. */
+const ignoreUnloadedSanitiser = (): void => undefined;
+
 function showDetail(record: Record<string, unknown>, token: number): void {
   void sanitiseAll([valueText(record.Name), valueText(record.Description)]).then(([name, description]) => {
     if (!detailTaps.isCurrent(token)) return;
@@ -53,7 +56,7 @@ function showDetail(record: Record<string, unknown>, token: number): void {
     if (descriptionEl) descriptionEl.innerHTML = description;
     if (photo instanceof HTMLImageElement)
       photo.setAttribute('src', photoAddress(valueText(record.PhotoFile)));
-  });
+  }, ignoreUnloadedSanitiser);
 }
 
 /** Tap on a product detail of `product_3`. */

@@ -1,9 +1,11 @@
 /**
  * Content of the PRODUCT tab's screens; the page draws their frames, title
  * lines and subtitles. The two product display fields live on `product`.
- * The e-mail actions and the calculation load the first time they are used.
+ * The e-mail actions and the calculation load the first time they are used
+ * (a module that cannot be loaded shows "Application Error").
  */
 import { html } from 'lit-html';
+import { showAppErrorMsg } from '../../app/messages';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
 import { showCalculator } from './coverage';
@@ -29,12 +31,12 @@ const emailAction =
   (e: MouseEvent): void => {
     e.preventDefault();
     const tapped = e.currentTarget;
-    void import('./email').then((actions) => run(actions, e, tapped));
+    import('./email').then((actions) => run(actions, e, tapped)).catch(showAppErrorMsg);
   };
 
 const calculate = (e: MouseEvent): void => {
   e.preventDefault();
-  void import('./calculator').then(({ productCalcBtnClick }) => productCalcBtnClick());
+  import('./calculator').then(({ productCalcBtnClick }) => productCalcBtnClick()).catch(showAppErrorMsg);
 };
 
 const documentSection = (id: string, heading: string, listId: string) =>
