@@ -70,19 +70,17 @@ test('the keyboard events follow focus entering and leaving text fields, selects
   expect(seen).toEqual(['showkeyboard', 'hidekeyboard']);
 });
 
-test('a press that takes the focus from a text field is handled before the keyboard closes', () => {
-  vi.useFakeTimers();
+test('a press that takes the focus from a text field closes the keyboard on its release, before its click', () => {
   document.body.innerHTML = `<input id="a" type="text"><button id="e">Go</button>`;
   const button = document.getElementById('e') as HTMLButtonElement;
   button.addEventListener('click', () => seen.push('click'));
   (document.getElementById('a') as HTMLElement).focus();
   button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
   button.focus();
+  expect(seen).toEqual(['showkeyboard']);
   button.dispatchEvent(new Event('pointerup', { bubbles: true }));
   button.click();
-  vi.runAllTimers();
-  vi.useRealTimers();
-  expect(seen).toEqual(['showkeyboard', 'click', 'hidekeyboard']);
+  expect(seen).toEqual(['showkeyboard', 'hidekeyboard', 'click']);
 });
 
 test('a sound that cannot be played is silence, and stopping twice is harmless', () => {

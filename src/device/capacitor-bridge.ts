@@ -162,12 +162,10 @@ export class CapacitorBridge implements PhoneBridge {
           dispatch('hidekeyboard');
           return;
         }
-        // A press that takes the focus away acts first, as a tap does on a phone
-        // before its keyboard closes: the screen moves only after the click.
-        document.addEventListener('pointerup', () => setTimeout(() => dispatch('hidekeyboard'), 0), {
-          capture: true,
-          once: true,
-        });
+        // A press that takes the focus away closes the "keyboard" on its release:
+        // the buttons work again before the click that the press makes, and the
+        // screen moves only once both ends of the press have found their target.
+        document.addEventListener('pointerup', () => dispatch('hidekeyboard'), { capture: true, once: true });
       }
     });
     document.addEventListener('pointerup', () => (pressing = false));

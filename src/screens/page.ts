@@ -10,6 +10,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { closeModalViewResult } from '../app/messages';
 import { transparentImg } from '../app/state';
 import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
+import { ignoreDisabledTaps } from './disabled';
 import { btnAboutClick } from './navigation';
 import { busyStrip } from './parts';
 import { installFeatures, slots, type FeatureScreens } from './slots';
@@ -126,6 +127,7 @@ function layout(): TemplateResult {
 /** Draws the whole page into `root` with the features' content. */
 export function mountPage(root: HTMLElement, features: readonly FeatureScreens[]): void {
   installFeatures(features);
+  ignoreDisabledTaps(root.ownerDocument);
   render(
     html`<div class="views">${SCREENS.map(screenFrame)}</div>
       ${resultModal()}${layout()}`,

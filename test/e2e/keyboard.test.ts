@@ -1,0 +1,48 @@
+/**
+ * The keyboard rule in a desktop browser: typing in a form field hides the tab
+ * strip and disables the buttons, and the one press that ends the typing
+ * (on Submit) both closes the "keyboard" and acts on the button.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+
+let browser: Browser;
+let server: DemoServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+test('one press on Submit while typing in a form field sends the form', async () => {
+  const page = await browser.newPage({ viewport: { width: 320, height: 480 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(server.url);
+  await page.locator('#register').waitFor({ state: 'visible' });
+
+  await page.fill('#registerFormFirstName', 'Grace');
+  await page.fill('#registerFormLastName', 'Hopper');
+  await page.fill('#registerFormCompany', 'Compiler Co');
+  await page.fill('#registerFormEmail', 'grace@example.com');
+  // Still typing: the tab strip is away and the buttons are marked disabled.
+  await expect.poll(() => page.locator('#tabstripDiv').isVisible()).toBe(false);
+  expect(await page.locator('#register button', { hasText: 'Submit' }).getAttribute('class')).toContain(
+    'disabledBtn',
+  );
+
+  await page.locator('#register button', { hasText: 'Submit' }).click();
+  await page.locator('#modalviewResult').waitFor({ state: 'visible' });
+  expect(await page.locator('#modalviewResultHtml').innerText()).toBe(
+    "Thank you.\nYou've successfully registered.",
+  );
+  expect(server.users()).toMatchObject([{ email: 'grace@example.com' }]);
+  await expect.poll(() => page.locator('#tabstripDiv').isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+  await page.close();
+});
