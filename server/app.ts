@@ -40,7 +40,9 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const log: LogLine = options.log === null ? () => {} : (options.log ?? ((line) => console.log(line)));
   const data = openDataFolder(options.dataDir, options.catalogue ?? demoCatalogue);
-  for (const path of data.refusedPaths) log(`seed: not written, the path leaves its folder: ${path}`);
+  for (const path of data.refusedPaths) {
+    log(`seed: not written, the path leaves its folder or cannot be stored: ${path.slice(0, 200)}`);
+  }
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,

@@ -18,7 +18,7 @@ export interface DataFolder {
   db: Database.Database;
   /** Root of the document host (photos/, docs/). */
   filesRoot: string;
-  /** Paths of the catalogue that were not written because they would leave their folder. */
+  /** Paths of the catalogue that were not written: they would leave their folder, or cannot be stored. */
   refusedPaths: string[];
 }
 

@@ -1,7 +1,8 @@
 /**
  * Seeding: puts a catalogue into the catalogue tables (ids given out in catalogue order)
  * and writes its sample files, a PDF per document and a PNG per photo, onto the document
- * host. A file whose path would leave its folder is not written.
+ * host. A file whose path would leave its folder, or that the file system cannot hold (a
+ * name too long for it), is not written.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -86,7 +87,7 @@ export function seedCatalogue(db: Database.Database, catalogue: Catalogue): void
   for (const r of catalogue.regions) region.run(r.code, r.name);
 }
 
-/** Writes the sample files; returns the paths that were refused for leaving their folder. */
+/** Writes the sample files; returns the paths that were refused (leaving their folder, or not writable). */
 export function writeSampleFiles(filesRoot: string, catalogue: Catalogue): string[] {
   const refused: string[] = [];
   const write = (folder: string, relative: string, data: () => Buffer) => {
@@ -95,8 +96,12 @@ export function writeSampleFiles(filesRoot: string, catalogue: Catalogue): strin
       refused.push(`${folder}/${relative}`);
       return;
     }
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, data());
+    try {
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, data());
+    } catch {
+      refused.push(`${folder}/${relative}`);
+    }
   };
   for (const b of catalogue.brands) {
     for (const c of b.categories) {

@@ -138,6 +138,39 @@ test('seeding writes a sample file for every photo and document, and none outsid
   expect(photos.sort()).toEqual([...new Set(details(demoCatalogue).map((d) => d.photoFile))].sort());
 });
 
+test('a document name too long for the file system is not written, and the rest of the catalogue seeds', () => {
+  const [first] = details(demoCatalogue);
+  const long: Catalogue = {
+    ...demoCatalogue,
+    brands: [
+      {
+        name: 'Long',
+        checked: true,
+        categories: [
+          {
+            name: 'Names',
+            checked: true,
+            products: [],
+            details: [
+              {
+                ...first,
+                datasheets: [{ rowName: 'x', filePath: `${'A'.repeat(20_000)}.pdf` }],
+                brochures: [{ rowName: 'z', filePath: 'fine.pdf' }],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  const dataDir = freshDataDir();
+  const data = openDataFolder(dataDir, long);
+  expect(data.refusedPaths).toEqual([`docs/product/datasheets/${'A'.repeat(20_000)}.pdf`]);
+  expect(data.db.prepare('SELECT count(*) AS n FROM product_documents').get()).toEqual({ n: 3 });
+  data.db.close();
+  expect(existsSync(join(dataDir, 'files/docs/product/brochures/fine.pdf'))).toBe(true);
+});
+
 test('a reset seeds the catalogue again and empties what was stored', () => {
   const dataDir = freshDataDir();
   openDataFolder(dataDir, demoCatalogue).db.close();
