@@ -1,0 +1,55 @@
+/**
+ * The figures of the benchmark with their budgets: medians over the runs, pass or fail,
+ * printed as a small table and kept as JSON for the README's table.
+ */
+
+export interface Figure {
+  name: string;
+  unit: 'ms' | 'KB' | 'MB' | '%' | 'x';
+  budget: number;
+  /** One value per run; empty when the figure could not be measured. */
+  values: number[];
+  /** Why it could not be measured, when `values` is empty. */
+  note?: string;
+}
+
+export interface FigureResult extends Figure {
+  median: number | null;
+  pass: boolean | null;
+}
+
+export function median(values: readonly number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function judge(figure: Figure): FigureResult {
+  const m = median(figure.values);
+  return { ...figure, median: m, pass: m === null ? null : m <= figure.budget };
+}
+
+const show = (value: number, unit: Figure['unit']): string => {
+  const digits = unit === 'ms' || unit === '%' ? 1 : 2;
+  return unit === 'x' ? `${value.toFixed(digits)} x` : `${value.toFixed(digits)} ${unit}`;
+};
+
+export function table(results: readonly FigureResult[]): string {
+  const rows = results.map((r) => [
+    r.name,
+    `≤ ${show(r.budget, r.unit)}`,
+    r.median === null ? 'not measurable yet' : show(r.median, r.unit),
+    r.values.length > 1 ? r.values.map((v) => v.toFixed(1)).join(' / ') : '',
+    r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL',
+  ]);
+  const head = ['Figure', 'Budget', 'Median', 'Runs', 'Result'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  const notes = results.filter((r) => r.note).map((r) => `  ${r.name}: ${r.note}`);
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line), ...notes].join('\n');
+}

@@ -1,0 +1,225 @@
+/**
+ * The performance benchmark of the built app (`npm run bench` builds it first): weight
+ * before the first screen, start-up and taps on a CPU slowed four times against a service
+ * that answers after 150 ms, filling a list of 1,000 records, and the heap after two tours
+ * of every screen. Each browser figure is measured in several runs (this machine is shared
+ * and noisy); the table shows medians against the budgets, and the figures go to
+ * test-results/bench.json.
+ *
+ * Start-up is measured twice: with every request delayed, the page and its scripts
+ * included, and with only the service's methods delayed, as on a phone whose shell serves
+ * the page from the app package; the taps follow the second.
+ *
+ * Options: --runs N (default 5), --dist DIR (the built app, default dist).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
+import { PROJECT_ROOT } from '../server/settings';
+import { launchChromium } from '../test/e2e/support/chromium';
+import { benchCatalogue } from './catalogue';
+import { judge, table, type Figure } from './figures';
+import { measureListFill } from './lists';
+import { ALL_SCREENS, measureMemory, type MemorySample } from './memory';
+import { startBenchServer, type BenchServer } from './server';
+import { measureStartup, type StartupSample } from './startup';
+import { measureTap, TAPS, type TapSample } from './taps';
+import { measureWeight } from './weight';
+
+const CPU_SLOWDOWN = 4;
+const REPLY_DELAY_MS = 150;
+const TAP_ROWS = 500;
+const LIST_ROWS = 1000;
+const DEVICE = 'BENCH-KNOWN-DEVICE';
+const KB = 1000;
+const MB = 1024 * 1024;
+
+interface Run {
+  /** Every request delayed, page and scripts included. */
+  startup: StartupSample;
+  /** Only the service's methods delayed: the page and scripts come at once, as from a phone's app package. */
+  startupPackaged: StartupSample;
+  taps: TapSample[];
+  list: TapSample;
+  memory: MemorySample;
+}
+
+type Servers = Record<'startup' | 'taps' | 'list' | 'memory', BenchServer>;
+
+async function oneRun(browser: Browser, servers: Servers): Promise<Run> {
+  const first = await measureStartup(browser, servers.startup, CPU_SLOWDOWN, DEVICE);
+  await first.page.close();
+  const startup = { ...first.sample, problems: [...first.sample.problems, ...first.page.problems] };
+  const { sample: startupPackaged, page } = await measureStartup(browser, servers.taps, CPU_SLOWDOWN, DEVICE);
+  const taps: TapSample[] = [];
+  try {
+    for (const spec of TAPS) taps.push(await measureTap(page.page, spec, TAP_ROWS));
+    startupPackaged.problems.push(...page.problems);
+  } finally {
+    await page.close();
+  }
+  const list = await measureListFill(browser, servers.list, DEVICE, LIST_ROWS);
+  const memory = await measureMemory(browser, servers.memory);
+  return { startup, startupPackaged, taps, list, memory };
+}
+
+function figures(weightBytes: number, runs: Run[]): Figure[] {
+  const each = <T>(pick: (r: Run) => T) => runs.map(pick);
+  const tapFigure = (name: string, samples: TapSample[], budget: number): Figure => {
+    const measured = samples.flatMap((s) => (s.measured ? [s.handlerMs] : []));
+    const missing = samples.find((s) => !s.measured);
+    return {
+      name,
+      unit: 'ms',
+      budget,
+      values: measured,
+      note: missing && !missing.measured ? `not measurable yet: ${missing.reason}` : undefined,
+    };
+  };
+  return [
+    { name: 'Weight before system (gzip)', unit: 'KB', budget: 30, values: [weightBytes / KB] },
+    {
+      name: 'Start-up: first frame of system',
+      unit: 'ms',
+      budget: 250,
+      values: each((r) => r.startup.systemFrameMs),
+    },
+    { name: 'Start-up: over blank page', unit: 'x', budget: 2.5, values: each((r) => r.startup.ratio) },
+    {
+      name: 'Start-up, files undelayed: first frame',
+      unit: 'ms',
+      budget: 250,
+      values: each((r) => r.startupPackaged.systemFrameMs),
+    },
+    {
+      name: 'Start-up, files undelayed: over blank',
+      unit: 'x',
+      budget: 2.5,
+      values: each((r) => r.startupPackaged.ratio),
+    },
+    {
+      name: 'Start-up data: app share over 300 ms',
+      unit: 'ms',
+      budget: 60,
+      values: each((r) => r.startup.dataLoadMs - 2 * REPLY_DELAY_MS),
+    },
+    ...TAPS.map((t, i) =>
+      tapFigure(
+        `Tap: ${t.name} (${TAP_ROWS} rows)`,
+        each((r) => r.taps[i]),
+        50,
+      ),
+    ),
+    tapFigure(
+      `List: fill and draw ${LIST_ROWS} records`,
+      each((r) => r.list),
+      30,
+    ),
+    {
+      name: 'Heap after two tours',
+      unit: 'MB',
+      budget: 8,
+      values: each((r) => r.memory.secondTourBytes / MB),
+    },
+    {
+      name: 'Heap growth, 2nd tour over 1st',
+      unit: '%',
+      budget: 10,
+      values: each((r) => r.memory.growth * 100),
+    },
+  ];
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { runs: { type: 'string', default: '5' }, dist: { type: 'string', default: 'dist' } },
+  });
+  const runCount = Number(values.runs);
+  if (!Number.isInteger(runCount) || runCount < 1) throw new Error('--runs must be a whole number from 1');
+  const distDir = resolve(PROJECT_ROOT, values.dist);
+
+  const weight = measureWeight(distDir);
+  const [browser, startupServer, tapServer, listServer, memoryServer] = await Promise.all([
+    launchChromium(),
+    startBenchServer({ catalogue: benchCatalogue(TAP_ROWS), distDir, replyDelayMs: REPLY_DELAY_MS }),
+    startBenchServer({
+      catalogue: benchCatalogue(TAP_ROWS),
+      distDir,
+      replyDelayMs: REPLY_DELAY_MS,
+      delayScope: 'service only',
+    }),
+    startBenchServer({ catalogue: benchCatalogue(LIST_ROWS), distDir, replyDelayMs: 0 }),
+    startBenchServer({ catalogue: benchCatalogue(TAP_ROWS), distDir, replyDelayMs: 0 }),
+  ]);
+  startupServer.addDevice(DEVICE);
+  tapServer.addDevice(DEVICE);
+  listServer.addDevice(DEVICE);
+  const runs: Run[] = [];
+  try {
+    for (let i = 1; i <= runCount; i += 1) {
+      process.stdout.write(`run ${i} of ${runCount}...\n`);
+      runs.push(
+        await oneRun(browser, {
+          startup: startupServer,
+          taps: tapServer,
+          list: listServer,
+          memory: memoryServer,
+        }),
+      );
+    }
+  } finally {
+    const servers = [startupServer, tapServer, listServer, memoryServer];
+    await Promise.all([browser.close(), ...servers.map((s) => s.close())]);
+  }
+
+  const results = figures(weight.gzipBytes, runs).map(judge);
+  const last = runs[runs.length - 1];
+  console.log('\nLoaded before system (gzip):');
+  for (const f of weight.files)
+    console.log(`  ${f.file}  ${(f.gzipBytes / KB).toFixed(2)} KB (${(f.bytes / KB).toFixed(2)} KB raw)`);
+  console.log('Fetched by the browser before the first frame of system (last run):');
+  for (const f of last.startup.fetchedBeforeFrame) console.log(`  ${f.name}  at ${f.startMs.toFixed(0)} ms`);
+  console.log(
+    `Start-up (last run): blank page ${last.startup.blankFrameMs.toFixed(1)} ms, lists filled at ` +
+      `${last.startup.listsMs.toFixed(1)} ms, data load ${last.startup.dataLoadMs.toFixed(1)} ms ` +
+      `(of which the slowest chain in flight ${last.startup.chainInFlightMs.toFixed(1)} ms)`,
+  );
+  const reached = last.memory.screensReached;
+  console.log(`Tour reached ${reached.length} of ${ALL_SCREENS.length} screens`);
+  const missed = ALL_SCREENS.filter((s) => !reached.includes(s));
+  if (missed.length > 0) console.log(`  not reached: ${missed.join(', ')}`);
+  for (const s of last.memory.skipped) console.log(`  skipped: ${s}`);
+  const problems = [...new Set(runs.flatMap((r) => [...r.startup.problems, ...r.startupPackaged.problems]))];
+  for (const p of problems) console.log(`Page reported: ${p}`);
+  console.log(`\n${table(results)}\n`);
+
+  const out = join(PROJECT_ROOT, 'test-results', 'bench.json');
+  mkdirSync(join(PROJECT_ROOT, 'test-results'), { recursive: true });
+  writeFileSync(
+    out,
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        runs: runCount,
+        settings: {
+          cpuSlowdown: CPU_SLOWDOWN,
+          replyDelayMs: REPLY_DELAY_MS,
+          tapRows: TAP_ROWS,
+          listRows: LIST_ROWS,
+        },
+        figures: results,
+        weight: weight.files,
+        samples: runs,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  console.log(`Figures written to ${out}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
