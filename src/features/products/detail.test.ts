@@ -126,6 +126,17 @@ describe('opening a product detail', () => {
     expect(subtitleText('product_detail_SubTitle')).toBe('Flexaseal / Roof & Deck');
   });
 
+  test("a header chain of an earlier tap writes nothing once a newer tap wrote the screen's header", async () => {
+    const m = mountProducts();
+    m.service.script('GetBrandCategoryProductByProductID', { hold: true });
+    await openDetail(m, detailRow({ ProductID: '5' }));
+    await openDetail(m, detailRow({ ProductID: 0 }));
+    m.service.release({ result: [[{ BrandID: 2, CategoryID: 9 }]] });
+    await settle(m);
+    expect(m.service.methods()).not.toContain('GetBrandById');
+    expect(subtitleText('product_detail_SubTitle')).toBe('Tavrocoat / Wall Coatings');
+  });
+
   test('replies to an earlier tap are dropped once a newer tap started', async () => {
     const m = mountProducts();
     m.service.script('GetBrandCategoryProductDetailsByProductDetailID', { hold: true });

@@ -261,9 +261,15 @@ describe('tap on a product', () => {
     expect(currentScreen()).toBe('product_3');
   });
 
-  test('a product without details shows "No Product Detail Found."', async () => {
+  test('a product without details shows "No Product Detail Found." under its header from the service', async () => {
     const m = mountProducts();
     await onProduct2(m);
+    m.service
+      .script('GetBrandCategoryProductByProductID', {
+        result: [[{ ProductID: 5, BrandID: 3, CategoryID: 31 }]],
+      })
+      .script('GetBrandById', { result: [[{ BrandID: 3, Name: 'Kormix' }]] })
+      .script('GetCategoryById', { result: [[{ CategoryID: 31, Name: 'Grouts' }]] });
     tapRow('listviewProductSearchFilter');
     await settle(m);
     await vi.advanceTimersByTimeAsync(0);
@@ -271,6 +277,26 @@ describe('tap on a product', () => {
     expect(rowTexts('listviewnoProduct')).toEqual(['No Product Detail Found. Go back']);
     expect(m.service.bodies('GetBrandCategoryProductByProductID')).toEqual([
       { apiToken: expect.any(String), ProductID: 5 },
+    ]);
+    expect(subtitleText('product_13_SubTitle')).toBe('Kormix / Grouts');
+  });
+
+  test("a quick second tap wins: the earlier product's details and header are dropped", async () => {
+    const m = mountProducts();
+    await onProduct2(m);
+    listView('listviewProductSearchFilter')?.setDataSource([product(5, 'Flex'), product(6, 'Coat')]);
+    m.service.script('GetBrandCategoryProductDetailsByProductID', { hold: true });
+    tapRow('listviewProductSearchFilter', 0);
+    tapRow('listviewProductSearchFilter', 1);
+    m.service.release({ result: [[detail(10, 6, 'Coat Matte')]] }, undefined, 'newest');
+    await settle(m);
+    m.service.release({ result: [[detail(9, 5, 'Flex Gray')]] });
+    await settle(m);
+    await vi.runAllTimersAsync();
+    expect(currentScreen()).toBe('product_3');
+    expect(rowTexts('listviewProductSearchResults')).toEqual(['Coat Matte About it...']);
+    expect(m.service.bodies('GetBrandCategoryProductByProductID')).toEqual([
+      { apiToken: expect.any(String), ProductID: 6 },
     ]);
   });
 
