@@ -12,8 +12,7 @@
  * - A click on a `<label>` whose control will receive the forwarded click is
  *   counted once (on the control), so one tap calls the handler once.
  */
-import { render, html, type TemplateResult } from 'lit-html';
-import { keyed } from 'lit-html/directives/keyed.js';
+import { render, type TemplateResult } from 'lit-html';
 import { Scroller } from './scroller';
 
 /** Draws one record as the content of its row (`<li>`). */
@@ -42,7 +41,6 @@ const lists = new WeakMap<Element, ListView<unknown>>();
 
 export class ListView<T> {
   private rows: readonly T[] = [];
-  private generation = 0;
   private readonly template: RowTemplate<T>;
   private readonly click: ListTapHandler<T> | undefined;
 
@@ -67,7 +65,6 @@ export class ListView<T> {
   /** Replaces all rows with the given records, in their order. */
   setDataSource(rows: readonly T[]): void {
     this.rows = rows;
-    this.generation += 1;
     this.draw();
   }
 
@@ -81,11 +78,22 @@ export class ListView<T> {
     return Array.from(this.element.children).filter((c): c is HTMLElement => c instanceof HTMLElement);
   }
 
+  /**
+   * Draws every row into a fresh `<li>` of its own and puts them all in at
+   * once, so drawing takes time in proportion to the rows (inserting each row
+   * before a marker costs a time that grows with the rows already there in
+   * DOMs that index children on insertion, jsdom among them).
+   */
   private draw(): void {
-    const rows = this.rows.map(
-      (row, i) => html`<li class="listview-item" data-index=${i}>${this.template(row, i)}</li>`,
-    );
-    render(keyed(this.generation, rows), this.element);
+    const items = this.element.ownerDocument.createDocumentFragment();
+    this.rows.forEach((row, i) => {
+      const item = this.element.ownerDocument.createElement('li');
+      item.className = 'listview-item';
+      item.dataset.index = String(i);
+      render(this.template(row, i), item);
+      items.append(item);
+    });
+    this.element.replaceChildren(items);
   }
 
   private readonly onClick = (event: MouseEvent): void => {
