@@ -1,204 +1,127 @@
 /**
- * The page of screens in Chromium: the app opens on `system`, every tab shows
- * its screen, About and back work (built app, offline launch so that the tab
- * strip is free at once); then a screenshot of every screen at 320 × 480 and
- * 320 × 568 (the app's own modules under the dev server, which lets the test
- * show each screen through the framework the way the app does).
+ * The page of screens in Chromium, the built app against the demo service: a
+ * known device opens on `system` with SYSTEM marked, every tab shows its screen
+ * once the start-up load has freed the tab strip, About is centred for the
+ * window height and its back button returns. An unknown device is sent to
+ * `register`, where an empty Submit opens the result modal view; Close blanks
+ * its icon and frees the tab strip.
+ *
+ * The feature walks shoot their screens at 320 × 480 and 320 × 568; this file
+ * adds the registration screen at 320 × 480 and the result modal view at both
+ * heights, reached the way a user reaches them.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { SCREEN_IDS } from '../../src/screens/catalogue';
 import { launchChromium } from './support/chromium';
-import { startStubServer, type StubServer } from './support/stub-server';
+import { startDemoServer, type DemoServer } from './support/demo-server';
 
-declare global {
-  interface Window {
-    /** Loads one of the app's modules under the dev server (the same instance the page runs). */
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    importModule(path: string): Promise<any>;
-  }
-}
+const DEVICE = 'E2E-SCREENS-DEVICE';
+const SHOTS = 'test-results/screenshots';
 
 let browser: Browser;
-let stub: StubServer;
-
-/** The phone reports no network: an offline launch frees the tab strip at once and asks for no app data. */
-const OFFLINE = () =>
-  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+let server: DemoServer;
 
 beforeAll(async () => {
-  [browser, stub] = await Promise.all([launchChromium(), startStubServer()]);
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+  server.addUser({
+    uuid: DEVICE,
+    firstName: 'Lee',
+    lastName: 'Park',
+    company: 'Park Co',
+    email: 'lee@example.com',
+  });
+  mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
-  await Promise.all([browser?.close(), stub?.close()]);
+  await Promise.all([browser?.close(), server?.close()]);
 });
 
-async function openApp(url: string, height: number): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 320, height } });
+/** Opens the app in a fresh browser context; `device` makes the service know this phone. */
+async function launch(height: number, device?: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 320, height } });
+  const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
   page.on('dialog', (d) => void d.dismiss());
-  await page.addInitScript(OFFLINE);
-  // Written as text so that the test runner's module transform leaves import() alone.
-  await page.addInitScript({ content: 'window.importModule = (path) => import(path);' });
-  await page.goto(url);
-  await page.locator('#system').waitFor({ state: 'visible' });
+  // The device plugin's browser implementation keeps its id in local storage.
+  if (device) await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
+  await page.goto(server.url);
   return { page, errors };
 }
 
 const activeTab = (page: Page) => page.locator('#tabstripDiv .is-active').getAttribute('id');
+const shown = (page: Page, id: string) => page.locator(`#${id}`).waitFor({ state: 'visible' });
+const shot = (page: Page, name: string, height: number) =>
+  page.screenshot({ path: `${SHOTS}/${name}-320x${height}.png` });
 
-describe('built app', () => {
-  test('opens on system, every tab shows its screen, About and back return', async () => {
-    const { page, errors } = await openApp(stub.url, 568);
-    expect(await activeTab(page)).toBe('systemtab');
-    for (const [tab, screen] of [
-      ['producttab', 'product'],
-      ['supporttab', 'support'],
-      ['locatortab', 'locator'],
-      ['systemtab', 'system'],
-    ]) {
+/** Taps a tab until the start-up load has freed the tab strip and the tab's screen shows. */
+async function tapTabWhenFree(page: Page, tab: string, screen: string): Promise<void> {
+  await expect
+    .poll(async () => {
       await page.click(`#${tab}`);
-      await page.locator(`#${screen}`).waitFor({ state: 'visible' });
-      expect(await activeTab(page)).toBe(tab);
-      expect(await page.locator('[data-role="view"]:visible').count()).toBe(1);
-    }
-    await page.click('#producttab');
-    await page.click('#product .aboutButton');
-    await page.locator('#about').waitFor({ state: 'visible' });
-    expect(await activeTab(page)).toBe('producttab');
-    expect(await page.locator('#aboutContainer').evaluate((el) => getComputedStyle(el).marginTop)).toBe(
-      '125px',
-    );
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await page.locator('#product').waitFor({ state: 'visible' });
-    expect(errors.filter((e) => !e.includes('Service.asmx'))).toEqual([]);
-    await page.close();
-  });
+      return page.locator(`#${screen}`).isVisible();
+    })
+    .toBe(true);
+}
+
+test.each([
+  [480, '81px'],
+  [568, '125px'],
+])('at 320 × %i a known device opens on system; tabs, About and back work', async (height, margin) => {
+  const { page, errors } = await launch(height, DEVICE);
+  await shown(page, 'system');
+  expect(await activeTab(page)).toBe('systemtab');
+
+  await tapTabWhenFree(page, 'producttab', 'product');
+  for (const [tab, screen] of [
+    ['supporttab', 'support'],
+    ['locatortab', 'locator'],
+    ['systemtab', 'system'],
+    ['producttab', 'product'],
+  ]) {
+    await page.click(`#${tab}`);
+    await shown(page, screen);
+    expect(await activeTab(page)).toBe(tab);
+    expect(await page.locator('[data-role="view"]:visible').count()).toBe(1);
+  }
+
+  // About belongs to no tab: PRODUCT stays marked, and back returns to product.
+  await page.locator('#product').getByRole('button', { name: 'About' }).click();
+  await shown(page, 'about');
+  expect(await activeTab(page)).toBe('producttab');
+  expect(await page.locator('#aboutContainer').evaluate((el) => getComputedStyle(el).marginTop)).toBe(margin);
+  await page.locator('#about').getByRole('button', { name: 'Back' }).click();
+  await shown(page, 'product');
+  expect(await activeTab(page)).toBe('producttab');
+  expect(errors).toEqual([]);
+  await page.context().close();
 });
 
-describe('screenshots', () => {
-  let dev: ViteDevServer;
-  let devUrl: string;
+test.each([480, 568])('at 320 × %i an empty registration opens the result modal view', async (height) => {
+  const { page, errors } = await launch(height);
+  await shown(page, 'register');
+  await expect.poll(() => page.locator('#registerForwardBtn').isVisible()).toBe(true);
+  // The registration walk shoots this screen at 568.
+  if (height === 480) await shot(page, 'register', height);
 
-  beforeAll(async () => {
-    dev = await createServer({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      // Serve the packages as they are: discovering one mid-test would reload the page.
-      optimizeDeps: { noDiscovery: true, include: [] },
-      cacheDir: 'node_modules/.vite-e2e-screens',
-      server: {
-        port: 0,
-        strictPort: false,
-        hmr: false,
-        proxy: { '/Service.asmx': stub.url.replace(/\/$/, '') },
-      },
-    });
-    await dev.listen();
-    devUrl = dev.resolvedUrls?.local[0] ?? '';
-    mkdirSync('test-results/screenshots', { recursive: true });
-  });
+  await page.locator('#register button', { hasText: 'Submit' }).click();
+  const modal = page.locator('#modalviewResult');
+  await modal.waitFor({ state: 'visible' });
+  expect(await page.locator('#modalviewResultHtml').innerText()).toBe(
+    'Please fill out all of the required fields.',
+  );
+  expect(await page.locator('#modalviewResultIcon').getAttribute('src')).toBe('img/icons/warn.png');
+  await expect.poll(() => modal.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await shot(page, 'modalviewResult', height);
 
-  afterAll(async () => {
-    await dev?.close();
-  });
-
-  /** Rows that make the lists look like a working day. */
-  async function fillLists(page: Page): Promise<void> {
-    await page.evaluate(async () => {
-      const { listView } = await window.importModule('/src/screens/choice-lists.ts');
-      const text = (s: string) => document.getElementById(s);
-      const set = (id: string, rows: unknown[]) => listView(id)?.setDataSource(rows);
-      set('listviewSystems', [
-        { Name: 'Exterior Insulation & Finish', SystemID: '1', Checked: 'Checked' },
-        { Name: 'Stucco', SystemID: '2' },
-        { Name: 'Air & Water Barriers', SystemID: '3' },
-      ]);
-      set('listviewSystemDocTypes', [
-        { Name: 'Wall Sections', Value: 'a' },
-        { Name: 'Window Details <Head & Sill>', Value: 'b' },
-      ]);
-      set('listviewSystemDocs', [{ Name: 'TV-100 Base Detail', Value: 'docs/1.pdf' }]);
-      set('listviewProductSearchFilter', [{ Name: 'Sealants', Value: '1' }]);
-      set('listviewProductSearchResults', [
-        {
-          Name: 'Flex Sealant',
-          Value: '1',
-          Description: 'A one-part elastomeric sealant for joints in exterior walls, '.repeat(4),
-        },
-      ]);
-      set('listviewProductDatasheets', [{ RowName: 'Flex Sealant' }]);
-      set('listviewProductSafetyDatasheets', [{ RowName: 'Flex Sealant' }]);
-      set('listviewProductBrochures', [{ RowName: 'Sealant Line' }]);
-      set('listviewProductPdfDetail', [{ ID: '1' }]);
-      set('listviewnoSystem', [{ Name: 'No System Detail Found' }]);
-      set('listviewnoProduct', [{ Name: 'No Product Found.' }]);
-      set('listviewDistributors', [
-        {
-          Id: 1,
-          Name: 'Coastal Supply & Co',
-          AddressLine1: '12 Harbor Rd',
-          AddressLine2: 'Portland, ME',
-          Email: 'a@b.c',
-          Phone: '555',
-          Lat: 1,
-          Long: 2,
-          CallBtn: true,
-          EmailBtn: true,
-          MapBtn: false,
-        },
-      ]);
-      for (const [id, value] of [
-        ['selectedSystem', 'Exterior Insulation & Finish'],
-        ['selectedSystemType', 'Drainage Systems'],
-        ['regionalSearchRegionSpan', 'Maine'],
-      ]) {
-        const el = text(id);
-        if (el) el.textContent = value;
-      }
-    });
-  }
-
-  async function show(page: Page, id: string): Promise<void> {
-    await page.evaluate(async (screen) => {
-      const { frameworkApp } = await window.importModule('/src/screens/app-ref.ts');
-      frameworkApp()?.navigate(screen);
-    }, id);
-    await page.locator(`#${id}`).waitFor({ state: 'visible' });
-  }
-
-  test.each([480, 568])('every screen at 320 × %i', async (height) => {
-    const { page, errors } = await openApp(devUrl, height);
-    await fillLists(page);
-    for (const id of SCREEN_IDS) {
-      await show(page, id);
-      await page.screenshot({ path: `test-results/screenshots/${height}-${id}.png` });
-    }
-    await show(page, 'system');
-    await page.click('#popoverSystemBtn');
-    await page.locator('#popover-system').waitFor({ state: 'visible' });
-    await page.screenshot({ path: `test-results/screenshots/${height}-system-popover.png` });
-    await page.keyboard.press('Escape');
-    await show(page, 'register');
-    await page.evaluate(async () => {
-      const overlay = await window.importModule('/src/app/overlay.ts');
-      const messages = await window.importModule('/src/app/messages.ts');
-      overlay.turnLightsOff(messages.LOADING.REGISTRATION);
-    });
-    await page.screenshot({ path: `test-results/screenshots/${height}-register-busy.png` });
-    await page.evaluate(async () => {
-      const messages = await window.importModule('/src/app/messages.ts');
-      messages.showResultMessage('profile1', messages.MSG.REGISTERED, 'none');
-    });
-    await page.screenshot({ path: `test-results/screenshots/${height}-result-message.png` });
-    expect(errors.filter((e) => !e.includes('Service.asmx') && !e.includes('404'))).toEqual([]);
-    await page.close();
-  });
+  await modal.getByRole('button', { name: 'Close' }).click();
+  await modal.waitFor({ state: 'hidden' });
+  expect(await page.locator('#modalviewResultIcon').getAttribute('src')).toMatch(/^data:image\/gif;base64,/);
+  await page.click('#supporttab');
+  await shown(page, 'support');
+  expect(await activeTab(page)).toBe('supporttab');
+  expect(errors).toEqual([]);
+  await page.context().close();
 });
