@@ -1,7 +1,7 @@
 /**
  * The PRODUCT tab in Chromium, the built app against the demo service: the default
- * brand and category, Submit, a product and one of its details, a datasheet viewed
- * in the in-app browser window through the viewer and e-mailed to another address
+ * brand and category, brand and category picks, Submit, a product and one of its
+ * details, a datasheet viewed in the in-app browser window through the viewer and e-mailed to another address
  * (the demo outbox gets it), all documents sent to the registered user, the
  * calculator, and a text search that finds nothing. Screenshots of the product
  * screens at 320 × 480 and 320 × 568.
@@ -57,6 +57,12 @@ const shot = (page: Page, name: string, height: number) =>
   page.screenshot({ path: `${SHOTS}/${name}-320x${height}.png` });
 const resultText = (page: Page) => page.locator('#modalviewResultHtml').innerText();
 
+async function pick(page: Page, button: string, name: string): Promise<void> {
+  await page.click(`#${button}`);
+  await page.locator('[data-role="popover"]:visible label', { hasText: name }).click();
+  await page.locator('[data-role="popover"]:visible').waitFor({ state: 'hidden' });
+}
+
 async function closeResult(page: Page): Promise<void> {
   await page.locator('#modalviewResult').getByRole('button', { name: 'Close' }).click();
   await page.locator('#modalviewResult').waitFor({ state: 'hidden' });
@@ -76,6 +82,17 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await expect.poll(() => text(page, 'selectedProductBrand')).toBe('Tavrocoat');
   await expect.poll(() => text(page, 'selectedProductCat')).toBe('Elastomeric Wall Coatings');
   await shot(page, 'product', height);
+
+  // Another brand brings its own default category; a category can be picked; back to the first brand.
+  await pick(page, 'popoverProductBrandBtn', 'Selvana');
+  await expect.poll(() => text(page, 'selectedProductCat')).toBe('Joint Sealants');
+  await pick(page, 'popoverProductCatBtn', 'Construction Adhesives');
+  expect(await text(page, 'selectedProductCat')).toBe('Construction Adhesives');
+  await pick(page, 'popoverProductBrandBtn', 'Tavrocoat');
+  await expect.poll(() => text(page, 'selectedProductCat')).toBe('Elastomeric Wall Coatings');
+  await pick(page, 'popoverProductCatBtn', 'Primers & Conditioners');
+  await pick(page, 'popoverProductCatBtn', 'Elastomeric Wall Coatings');
+  expect(await text(page, 'selectedProductBrand')).toBe('Tavrocoat');
 
   // Submit lists the category's products under the brand and category.
   await page.click('#productSearchBtn');
