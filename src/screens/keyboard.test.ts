@@ -85,3 +85,27 @@ test('the keyboard opening again before the tab strip is back keeps the strip aw
   vi.advanceTimersByTime(TAB_STRIP_RETURN_MS);
   expect(strip().hidden).toBe(true);
 });
+
+test('the page marks exactly the thirteen form fields for the keyboard rule, not the two search boxes', () => {
+  mountApp();
+  const marked = Array.from(document.querySelectorAll('.formElement'), (el) => el.id);
+  expect(marked.sort()).toEqual(
+    [
+      'calcFormSqFt',
+      'inquiryFormMsg',
+      'inquiryFormTelNo',
+      'inquiryFormEmail',
+      'locatorBrandSelect',
+      'locatorRegionUSASelect',
+      'locatorRegionINTSelect',
+      'locatorZipCodeSelect',
+      'registerFormFirstName',
+      'registerFormLastName',
+      'registerFormCompany',
+      'registerFormEmail',
+      'txtotherEmail',
+    ].sort(),
+  );
+  expect(byId('txtSystemSearch').classList.contains('formElement')).toBe(false);
+  expect(byId('txtProductSearch').classList.contains('formElement')).toBe(false);
+});
