@@ -7,14 +7,19 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
+import { isEmail } from '../../src/helpers/common';
 import { PRODUCT_FOLDERS, TYPE_WORDS, type DocumentKind } from '../files/folders';
 import { resolveInside } from '../files/paths';
 import { text, type Member, type MethodTable } from './types';
 
-/** One address: a local part and a domain around a single "@", no spaces or control characters. */
+/**
+ * One address, as the app checks it before sending (so an address the app lets through is
+ * never refused here, a quoted local part with a space included), and without control
+ * characters, which a quoted part may hold but a mail header line may not.
+ */
 export function isRecipient(address: string): boolean {
   const controls = [...address].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
-  return !controls && /^[^\s@]+@[^\s@]+$/.test(address) && !/^\.|\.$|\.@|@\.|\.\./.test(address);
+  return !controls && isEmail(address);
 }
 
 /**

@@ -102,6 +102,21 @@ describe('document e-mail goes to the outbox', () => {
     ]);
   });
 
+  test.each(['"pat lee"@example.com', '"pat@home"@example.com'])(
+    'an address the app lets through, with a quoted local part %s, gets its message',
+    async (userEmail) => {
+      const service = await open();
+      const reply = await service.call('SendProductSingle', {
+        userEmail,
+        ...product,
+        FileType: 'datasheet',
+        sendFile: 'tread-shield-topcoat-ds-en.pdf',
+      });
+      expect(reply.result).toEqual({ Response: 'ok' });
+      expect(service.data.outbox()).toMatchObject([{ recipient: userEmail }]);
+    },
+  );
+
   test.each([
     ['a recipient without an at sign', { userEmail: 'pat.example.com' }],
     ['an empty recipient', { userEmail: '' }],
