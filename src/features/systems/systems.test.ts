@@ -319,6 +319,43 @@ describe('detail groups and documents', () => {
     expect(currentScreen()).toBe('system_3');
   });
 
+  test('groups and documents with missing fields or ids of odd types show empty texts, send empty ids and throw nothing', async () => {
+    await launched();
+    m.service.script('GetSystemDetailsOrSpec', {
+      result: [
+        [
+          { DetailID: { id: 1 }, Value: null },
+          { DetailID: '7', Name: ['x'] },
+        ],
+      ],
+    });
+    submit();
+    await settle();
+    expect(names('listviewSystemDocTypes')).toEqual(['', '']);
+    m.service
+      .script('GetSystemDetailsByID', { result: [[{ Name: null, SystemTypeID: true }]] }, { result: [[{}]] })
+      .script('GetSystemSubDetailsOrSpecByDetailID', { result: [[{ DetailID: null, Value: 5 }]] })
+      .script('GetSystemTypeBySystemTypeID', { result: [[{ SystemID: [2] }]] })
+      .script('GetSystemById', { result: [[{}]] });
+    m.service.calls.length = 0;
+    tapRow('listviewSystemDocTypes', 0);
+    await settle();
+    expect(m.service.calls.map((c) => c.body)).toEqual([
+      { apiToken: expect.any(String), DetailID: '' },
+      { apiToken: expect.any(String), DetailID: '' },
+      { apiToken: expect.any(String), sysTypeid: '' },
+      { apiToken: expect.any(String), SystemID: '' },
+    ]);
+    expect(currentScreen()).toBe('system_3');
+    expect(byId('system_3_SubTitle').textContent).toBe('\u00a0'.repeat(4) + 'Details : ');
+    // A document record without a path opens nothing.
+    tapRow('listviewSystemDocs', 0);
+    await settle();
+    vi.advanceTimersByTime(200);
+    expect(m.phone.opened).toEqual([]);
+    expect(m.phone.alerts).toEqual([]);
+  });
+
   test('a group without documents shows the no-result screen, whose "Go back" returns to system_2', async () => {
     await onSystem2();
     listView('listviewSystemDocs')?.setDataSource(DOCS);
