@@ -55,6 +55,7 @@ describe('the form check', () => {
     ['an empty company', ['Al', 'Bo', '', 'al@example.com'], false],
     ['an address without its at sign', ['Al', 'Bo', 'Acme', 'al.example.com'], false],
     ['an address with a space', ['Al', 'Bo', 'Acme', 'al @example.com'], false],
+    ['an address with a trailing space', ['Al', 'Bo', 'Acme', 'al@example.com '], false],
     ['two-letter names', ['Al', 'Bo', 'Ac', 'a@b'], true],
     ['a company of two spaces', ['Al', 'Bo', '  ', 'al@example.com'], true],
     ['markup in the names', ['<b>', '<i>x</i>', '"&"', 'al@example.com'], true],

@@ -14,15 +14,21 @@ import './registration.css';
 export const ABOUT_TEXT =
   'Tavro USA makes construction systems and building products for contractors and architects.';
 
-const formRow = (label: string, id: string, type: 'text' | 'email') =>
+/**
+ * A form row. The e-mail field is a text input that asks for the e-mail
+ * keyboard: an e-mail input would trim what is typed and rewrite a non-ASCII
+ * domain before the app reads it, and the form is checked and sent as typed.
+ */
+const formRow = (label: string, id: string, kind: 'text' | 'email') =>
   html`<li class="field-row">
     <label for=${id}>${label}</label>
     <input
-      type=${type}
+      type="text"
+      inputmode=${kind}
       id=${id}
       class="formElement"
       autocomplete="off"
-      autocapitalize=${type === 'email' ? 'off' : 'words'}
+      autocapitalize=${kind === 'email' ? 'off' : 'words'}
       spellcheck="false"
     />
   </li>`;
