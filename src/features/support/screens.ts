@@ -3,6 +3,9 @@
  * `inquiryPhoto`); the page draws their frames, title lines, fixed subtitles
  * and busy strips. The photo frame, the image and the Clear/Submit strip
  * start hidden (set through the style object, as the camera layer sets them).
+ * The e-mail field is a text input asking for the e-mail keyboard, so that
+ * its text reaches the field rules and the ticket as typed (an e-mail input
+ * trims it and rewrites a non-ASCII domain).
  */
 import { html, svg } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -80,7 +83,15 @@ export const supportScreens: FeatureScreens = {
         <ul class="inset">
           <li class="field-row">
             <label for="inquiryFormEmail">Email Address :</label>
-            <input type="email" id="inquiryFormEmail" class="formElement" autocomplete="email" />
+            <input
+              type="text"
+              inputmode="email"
+              id="inquiryFormEmail"
+              class="formElement"
+              autocomplete="email"
+              autocapitalize="off"
+              spellcheck="false"
+            />
           </li>
         </ul>
         <div class="button-strip">

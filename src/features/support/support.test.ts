@@ -99,6 +99,7 @@ test.each<[string, Form, string | null]>([
   ['a 4-character text with a space, untested', { message: 'hi', email: 'a @b' }, null],
   ['a valid 5-character address', { message: 'hi', email: 'a@b.c' }, null],
   ['a 5-character text with a space', { message: 'hi', email: 'a @bc' }, MSG.INCORRECT_EMAIL],
+  ['a 5-character text with a trailing space', { message: 'hi', email: 'a@bc ' }, MSG.INCORRECT_EMAIL],
   [
     'a short message and a bad address: the later text',
     { message: 'x', email: 'not an address' },
