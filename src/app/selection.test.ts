@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, test } from 'vitest';
-import { getDisplay, getSel, setDisplay, setSel } from './selection';
+import { getDisplay, getSel, SELECTION_DEFAULTS, setDisplay, setSel, type SelectionName } from './selection';
+import { mountApp } from '../../test/support/mount';
 
 beforeEach(() => {
   document.body.innerHTML = `
@@ -34,4 +35,25 @@ test('display fields show outside text as it is, not as markup', () => {
   expect(getDisplay('selectedSystem')).toBe('<img src=x onerror=alert(1)> & Co');
   setDisplay('selectedProductBrand', 'Tavro');
   expect(getDisplay('selectedProductBrand')).toBe('Tavro');
+});
+
+test('the page holds every selection value as a field with its launch default, and the display fields empty', () => {
+  mountApp();
+  const names = Object.keys(SELECTION_DEFAULTS) as SelectionName[];
+  const held = names.map((name) => {
+    const el = document.getElementById(name);
+    return [name, el instanceof HTMLInputElement ? el.value : null];
+  });
+  expect(Object.fromEntries(held)).toEqual(SELECTION_DEFAULTS);
+  for (const name of names.filter((n) => n !== 'productSqFtVal')) {
+    expect(document.getElementById(name)?.closest('[data-role="view"]')?.id, name).toBe('system');
+  }
+  for (const name of [
+    'selectedSystem',
+    'selectedSystemType',
+    'selectedProductBrand',
+    'selectedProductCat',
+  ] as const) {
+    expect(getDisplay(name), name).toBe('');
+  }
 });
