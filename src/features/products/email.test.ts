@@ -154,6 +154,7 @@ test('unregistered, "Email To Other" still sends to the typed address; bad addre
     ['pat example.com', MSG.INCORRECT_EMAIL],
     ['pat@example .com', MSG.INCORRECT_EMAIL],
     ['pat.example.com', MSG.INCORRECT_EMAIL],
+    [' pat@example.com ', MSG.INCORRECT_EMAIL],
   ];
   for (const [typed, text] of refusals) {
     byId<HTMLInputElement>('txtotherEmail').value = typed;

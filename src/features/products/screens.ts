@@ -107,8 +107,11 @@ export const productsScreens: FeatureScreens = {
       <ul class="inset">
         <li class="field-row">
           <label for="txtotherEmail">Email Address :</label>
+          <!-- a text input asking for the e-mail keyboard: an e-mail input would trim the address
+               and rewrite a non-ASCII domain before it is checked and sent -->
           <input
-            type="email"
+            type="text"
+            inputmode="email"
             id="txtotherEmail"
             class="formElement"
             autocomplete="off"
