@@ -1,8 +1,8 @@
 /**
- * Every message text of the app, and the ways of showing one: the result modal
- * view `modalviewResult` (icon, markup message, optional sound) and the
- * phone's native alert. Features import the texts from here so that no message
- * is typed twice.
+ * Every message text of the app, and the result modal view `modalviewResult`
+ * (icon, markup message, optional sound) that shows them; the native alerts
+ * and dialogs go through device/dialogs.ts. Features import the texts from
+ * here so that no message is typed twice.
  *
  * Guarantees: one message shows at a time (a new one replaces the icon and
  * text of one already open; one Close closes it); the sound starts just before
@@ -11,7 +11,6 @@
  */
 import { frameworkApp } from '../screens/app-ref';
 import { ModalView } from '../screens/framework/modalview';
-import { getBridge } from '../device/bridge';
 import { turnLightsOn } from './overlay';
 import { playErrorSound, playSuccessSound } from './sounds';
 import { transparentImg } from './state';
@@ -103,11 +102,6 @@ export function closeModalViewResult(event?: Event): void {
     result.icon.alt = '';
   }
   turnLightsOn(0);
-}
-
-/** The web view's own alert box with one dismissing button. */
-export function showNativeAlert(text: string): void {
-  getBridge().alert(text);
 }
 
 /** Error sound, warning icon, "Application Error". */
