@@ -4,7 +4,8 @@
  * once the start-up load has freed the tab strip, About is centred for the
  * window height and its back button returns. An unknown device is sent to
  * `register`, where an empty Submit opens the result modal view; Close blanks
- * its icon and frees the tab strip.
+ * its icon and frees the tab strip. Every message text of the app fits that
+ * view at 320 px wide.
  *
  * The feature walks shoot their screens at 320 × 480 and 320 × 568; this file
  * adds the registration screen at 320 × 480 and the result modal view at both
@@ -15,6 +16,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
 import { startDemoServer, type DemoServer } from './support/demo-server';
+import { MSG } from '../../src/app/messages';
 
 const DEVICE = 'E2E-SCREENS-DEVICE';
 const SHOTS = 'test-results/screenshots';
@@ -122,6 +124,25 @@ test.each([480, 568])('at 320 × %i an empty registration opens the result modal
   await page.click('#supporttab');
   await shown(page, 'support');
   expect(await activeTab(page)).toBe('supporttab');
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+test('every message of the app fits the result modal view at 320 px wide, Close inside the box', async () => {
+  const { page, errors } = await launch(480);
+  await shown(page, 'register');
+  await page.locator('#register button', { hasText: 'Submit' }).click();
+  await page.locator('#modalviewResult').waitFor({ state: 'visible' });
+  const overflowing = await page.evaluate((texts) => {
+    const box = document.getElementById('modalviewResult') as HTMLElement;
+    const message = document.getElementById('modalviewResultHtml') as HTMLElement;
+    const close = box.querySelector('.closeStrip button') as HTMLElement;
+    return texts.filter((text) => {
+      message.innerHTML = text;
+      return close.getBoundingClientRect().bottom > box.getBoundingClientRect().bottom;
+    });
+  }, Object.values(MSG));
+  expect(overflowing).toEqual([]);
   expect(errors).toEqual([]);
   await page.context().close();
 });
