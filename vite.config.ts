@@ -28,6 +28,17 @@ function contentSecurityPolicy(command: 'build' | 'serve', env: Record<string, s
   };
 }
 
+/** What the demo service serves besides the app: methods, document host, viewer and map pages. */
+const SERVICE_PATHS = [
+  '/Service.asmx',
+  '/photos',
+  '/docs',
+  '/viewer',
+  '/map.aspx',
+  '/map_single.html',
+  '/service-pages.css',
+];
+
 // The built page is served from the root of the demo service and, in the phone
 // shells, from the web dir that Capacitor copies (`dist`). `assets/` is Vite's
 // public folder: icons, logos and sounds keep the names the app uses.
@@ -42,5 +53,10 @@ export default defineConfig(({ command, mode }) => ({
   },
   server: {
     host: '127.0.0.1',
+    // The dev server has the page only: the service's paths go on to a running demo
+    // service (`npm start`), so the app under `npm run dev` has its data.
+    proxy: Object.fromEntries(
+      SERVICE_PATHS.map((path) => [path, process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080']),
+    ),
   },
 }));
