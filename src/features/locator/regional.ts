@@ -8,8 +8,10 @@
  * code and names no region; the rows and the subtitle change together and
  * only with a reply that replaces the rows ("ok", or "norow" and an empty
  * reply, which show the placeholder row), so the subtitle always names the
- * region whose distributors are listed; any reply goes on to the list, a
- * failure stays on the filter; the overlay always ends.
+ * region whose distributors are listed; a distributor's member that is not
+ * a text or number shows nothing, and only a reply without any entry counts
+ * as empty; any reply goes on to the list, a failure stays on the filter;
+ * the overlay always ends.
  */
 import { LOADING } from '../../app/messages';
 import { turnLightsOff, turnLightsOn } from '../../app/overlay';
@@ -17,11 +19,12 @@ import { getTimeStamp } from '../../helpers/common';
 import { escapeHtml } from '../../helpers/text';
 import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
-import type { DistributorRow } from '../../screens/rows';
+import type { DistributorRow, Flag } from '../../screens/rows';
 import { sendServiceRequest, type JsonValue } from '../../service/client';
 import { DEFAULT_TIMEOUT_MS, FUNC_LOCATOR_REGIONAL_SEARCH } from '../../service/methods';
 import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../service/outcomes';
 import { isRecord } from '../../service/records';
+import { shownValue } from '../../service/startup';
 
 /** The row shown when a region has no distributor. */
 export const NO_DISTRIBUTOR: Readonly<DistributorRow & { State: string; GroupBy: string }> = {
@@ -75,10 +78,32 @@ export function currentSearchWay(): SearchWay {
   return { parentRegionCode: way.code, childRegionCode: text, regionText: text };
 }
 
+/** A flag as a row reads it: a boolean or a word; any other value offers nothing. */
+function flagOf(value: unknown): Flag {
+  return typeof value === 'boolean' || typeof value === 'string' ? value : undefined;
+}
+
+/** A distributor record as its row draws it: a member that is not a text or number shows nothing. */
+function distributorRow(r: Record<string, unknown>): DistributorRow {
+  return {
+    Id: shownValue(r.Id),
+    Name: shownValue(r.Name),
+    AddressLine1: shownValue(r.AddressLine1),
+    AddressLine2: shownValue(r.AddressLine2),
+    Email: shownValue(r.Email),
+    Phone: shownValue(r.Phone),
+    Lat: shownValue(r.Lat),
+    Long: shownValue(r.Long),
+    CallBtn: flagOf(r.CallBtn),
+    EmailBtn: flagOf(r.EmailBtn),
+    MapBtn: flagOf(r.MapBtn),
+  };
+}
+
 /** The distributor records of a reply, or undefined when it is not a list. */
 function distributorsOf(result: unknown): DistributorRow[] | undefined {
   if (!Array.isArray(result)) return undefined;
-  return result.filter(isRecord) as unknown as DistributorRow[];
+  return result.filter(isRecord).map(distributorRow);
 }
 
 function showRows(rows: readonly DistributorRow[], regionText: string): void {
@@ -90,8 +115,9 @@ function showRows(rows: readonly DistributorRow[], regionText: string): void {
 function applyReply(result: unknown, way: SearchWay): void {
   const rows = distributorsOf(result);
   if (rows === undefined) throw new TypeError('The reply is not a list of distributors');
-  const first = (result as unknown[])[0];
-  const word = rows.length === 0 ? 'norow' : isRecord(first) ? first.Response : undefined;
+  const reply = result as unknown[];
+  // Only a reply without any entry is empty; entries that are not records have no status word.
+  const word = reply.length === 0 ? 'norow' : isRecord(reply[0]) ? reply[0].Response : undefined;
   if (word === 'norow') showRows([NO_DISTRIBUTOR], way.regionText);
   else handleStatusWord(word, () => showRows(rows, way.regionText));
   navigateTo('locatorRegionalSearch_List', 0);
