@@ -115,6 +115,15 @@ export class Page {
     target.click();
   }
 
+  /** Taps the button of a screen that reads `label`. */
+  tapButton(screenId: string, label: string): void {
+    const button = Array.from(byId(screenId).querySelectorAll('button')).find(
+      (b) => b.textContent?.trim() === label,
+    );
+    if (!button) throw new Error(`no button "${label}" on ${screenId}`);
+    button.click();
+  }
+
   type(id: string, text: string): void {
     byId<HTMLInputElement>(id).value = text;
   }
