@@ -1,0 +1,121 @@
+/**
+ * The page's Content-Security-Policy: the built page allows no inline script, no `eval`
+ * and no inline style, and a walk through every screen and action against the demo
+ * catalogue (and a registration) draws no violation report from Chromium, throws no page
+ * error and opens no address off the service.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+import { register, walkApp } from './support/hostile-tour';
+import { watchContext } from './support/hostile-watch';
+
+/** The directives of a policy text, each with its sources. */
+function directives(policy: string): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name && !map.has(name.toLowerCase())) map.set(name.toLowerCase(), sources);
+  }
+  return map;
+}
+
+function builtPolicy(): string {
+  const page = readFileSync('dist/index.html', 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(page);
+  if (!meta) throw new Error('dist/index.html carries no Content-Security-Policy');
+  return meta[1];
+}
+
+test('the built page allows scripts and styles from the app only, and no eval', () => {
+  const policy = directives(builtPolicy());
+  const scripts = policy.get('script-src') ?? policy.get('default-src');
+  const styles = policy.get('style-src') ?? policy.get('default-src');
+  expect(scripts).toBeDefined();
+  expect(styles).toBeDefined();
+  for (const sources of [scripts, policy.get('default-src')]) {
+    expect(sources ?? []).not.toContain("'unsafe-inline'");
+    expect(sources ?? []).not.toContain("'unsafe-eval'");
+    expect(sources ?? []).not.toContain('*');
+    expect(sources ?? []).not.toContain('data:');
+  }
+  expect(styles).not.toContain("'unsafe-inline'");
+  expect(policy.get('object-src')).toEqual(["'none'"]);
+  expect(policy.get('base-uri')).toEqual(["'self'"]);
+  // The page holds no inline script for the policy to refuse.
+  expect(readFileSync('dist/index.html', 'utf8')).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
+});
+
+let browser: Browser;
+let server: DemoServer;
+const DEVICE = 'E2E-POLICY-DEVICE';
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+  server.addUser({
+    uuid: DEVICE,
+    firstName: 'Kim',
+    lastName: 'Ortiz',
+    company: 'Ortiz Build',
+    email: 'kim@example.com',
+  });
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+test('a walk through every screen of the demo catalogue draws no policy violation', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 320, height: 480 },
+    geolocation: { latitude: 34.05, longitude: -118.24 },
+    permissions: ['geolocation'],
+  });
+  const watch = await watchContext(context, new URL(server.url).origin);
+  const page = await watch.newPage();
+  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
+  await walkApp(
+    {
+      page,
+      context,
+      texts: {
+        systemSearch: 'window',
+        productSearch: 'flex',
+        otherEmail: 'site.office@example.org',
+        inquiryMessage: 'Cracks along the parapet joint.',
+        inquiryPhone: '512.555.0100',
+        inquiryEmail: 'site@example.com',
+        zip: '900',
+      },
+    },
+    server.url,
+  );
+  expect(watch.addresses).toEqual(
+    expect.arrayContaining(
+      ['/viewer?url=', '/map.aspx?', '/map_single.html?', 'tel:', 'mailto:'].map((part) =>
+        expect.stringContaining(part),
+      ),
+    ),
+  );
+  expect(watch.violations).toEqual([]);
+  expect(watch.errors).toEqual([]);
+  expect(watch.strayAddresses()).toEqual([]);
+  await context.close();
+}, 300_000);
+
+test('a registration draws no policy violation', async () => {
+  const context = await browser.newContext({ viewport: { width: 320, height: 568 } });
+  const watch = await watchContext(context, new URL(server.url).origin);
+  await register(await watch.newPage(), server.url, {
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    company: 'Analytical Works',
+    email: 'ada@example.com',
+  });
+  expect(server.users().map((u) => u.email)).toContain('ada@example.com');
+  expect(watch.violations).toEqual([]);
+  expect(watch.errors).toEqual([]);
+  await context.close();
+});
