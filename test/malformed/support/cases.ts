@@ -151,6 +151,14 @@ function oddMembers(good: Value, read: Extract<Read, { is: 'fields' | 'status' }
   }));
 }
 
+/** The reads of a browse reply: the result, its list at position 0, a record of it, the members named. */
+export const browseReads = (fields: readonly string[], odd = 'shown'): Read[] => [
+  { at: [], is: 'list', broken: 'unreadable' },
+  { at: [0], is: 'list', broken: 'unreadable' },
+  { at: [0, 0], is: 'record', broken: 'unreadable' },
+  { at: [0, '*'], is: 'fields', names: fields, odd },
+];
+
 export interface ReplyShape {
   good: Value;
   reads: readonly Read[];

@@ -126,3 +126,6 @@ export const GOOD: Record<string, unknown> = {
   ],
   NewUser: [{ Response: 'ok' }],
 };
+
+/** The first record of a browse method's good result. */
+export const firstOf = (method: string) => (GOOD[method] as Record<string, unknown>[][])[0][0];
