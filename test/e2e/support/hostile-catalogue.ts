@@ -3,7 +3,8 @@
  * handlers, script elements, quotes and brackets that close what they stand in, a
  * mutation trick aimed at sanitisers, right-to-left overrides and a 20,000-character
  * text; the fields that become addresses (a product's `Value`, `FilePath`, `PhotoFile`,
- * a system document's path) hold `javascript:` and `data:` addresses. Each payload calls
+ * a system document's path) hold `javascript:` and `data:` addresses, and the product
+ * descriptions link to and load from another host. Each payload calls
  * `window.__pwned(id)` with an id naming the field it sits in, so a browser test that
  * installs that trap sees any payload that runs, and where it came from.
  */
@@ -33,6 +34,9 @@ const MARKUP: ((id: string) => string)[] = [
   (id) => `<img src=x onerror=${call(id)}>${'\u202EA'.repeat(10_000)}`,
 ];
 
+/** A host that is not the service's: links and images of the catalogue's markup must not reach it. */
+export const OFF_HOST = 'https://elsewhere.example/';
+
 let next = 0;
 
 /** One markup payload for the field `id`; successive fields get the payloads in turn. */
@@ -54,7 +58,9 @@ const doc = (id: string, filePath: string): ProductDocumentSeed => ({
 function detail(id: string, sqFt: string, photoFile: string, pdf: string): ProductDetailSeed {
   return {
     name: attack(`${id}-name`),
-    description: `<b>bold</b> <i>kept</i> ${attack(`${id}-description`)} ${attack(`${id}-description-2`)}`,
+    description:
+      `<b>bold</b> <i>kept</i> ${attack(`${id}-description`)} ${attack(`${id}-description-2`)}` +
+      `<a href="${OFF_HOST}offer" target="_blank">offer</a><img src="${OFF_HOST}beacon.png">`,
     sqFt,
     photoFile,
     datasheets: [doc(`${id}-ds`, pdf), doc(`${id}-ds-2`, scriptAddress(`${id}-ds-path`))],

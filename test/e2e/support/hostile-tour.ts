@@ -20,6 +20,7 @@ export type Stage =
   | 'system_2'
   | 'system_3'
   | 'product-choices'
+  | 'product_2'
   | 'product_3'
   | 'product_detail'
   | 'document'
@@ -219,6 +220,7 @@ async function products(tour: Tour): Promise<void> {
 
   await page.click('#productSearchBtn');
   await shown(page, 'product_2');
+  await tour.at?.('product_2');
   const productCount = await rows(page, 'listviewProductSearchFilter').count();
   for (let p = productCount - 1; p >= 0; p -= 1) {
     await tap(rows(page, 'listviewProductSearchFilter').nth(p));
