@@ -42,8 +42,9 @@ export async function openPage(
 type ProbeCall = [name: string, args: unknown[]];
 
 /**
- * Calls a function of the in-page probe (`window.__bench`) until it returns something other
- * than null, and returns that. (A function, not a text: the page's policy forbids eval.)
+ * Waits until a function of the in-page probe (`window.__bench`) gives a value, and returns
+ * it. The page resolves the wait itself when it records something, so nothing polls it
+ * while it is being timed.
  */
 export async function waitForProbe<T>(
   page: Page,
@@ -51,13 +52,24 @@ export async function waitForProbe<T>(
   args: unknown[] = [],
   timeoutMs = 15_000,
 ): Promise<T> {
-  const handle = await page.waitForFunction(
-    ([n, a]: ProbeCall) =>
-      (window as unknown as { __bench: Record<string, (...x: unknown[]) => unknown> }).__bench[n](...a),
-    [name, args] as ProbeCall,
-    { timeout: timeoutMs, polling: 20 },
-  );
-  return (await handle.jsonValue()) as T;
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out waiting for ${name}`)), timeoutMs);
+  });
+  try {
+    return (await Promise.race([
+      page.evaluate(
+        ([n, a]: ProbeCall) =>
+          (
+            window as unknown as { __bench: { until(n: string, a: unknown[]): Promise<unknown> } }
+          ).__bench.until(n, a),
+        [name, args] as ProbeCall,
+      ),
+      timeout,
+    ])) as T;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Calls a function of the in-page probe once. */

@@ -46,6 +46,12 @@ type Step = [label: string, act: (page: Page) => Promise<void>, screen: string];
 
 const click = (selector: string) => (page: Page) => page.locator(selector).first().click();
 const back = (page: Page) => page.locator('[data-role="view"]:not([hidden]) .backButton').first().click();
+/** Closes the result message if one shows (it holds the screen under it inert), then goes back. */
+const closeMessageAndBack = async (page: Page) => {
+  const close = page.locator('#modalviewResult:not([hidden]) button');
+  if ((await close.count()) > 0) await close.click();
+  await back(page);
+};
 const searchFor = (box: string, button: string) => async (page: Page) => {
   await page.fill(box, 'zz no such thing zz');
   await page.click(button);
@@ -78,7 +84,7 @@ const TOUR: Step[] = [
   ['back', back, 'divSendMailandPDfView'],
   ['back', back, 'product_detail'],
   ['the send button', click('#product_detail .sendButton'), 'register'],
-  ['back', back, 'product_detail'],
+  ['Close and back', closeMessageAndBack, 'product_detail'],
   ['PRODUCT tab', click('#producttab'), 'product'],
   [
     'a product search that finds nothing',
@@ -102,13 +108,13 @@ const TOUR: Step[] = [
 ];
 
 async function tour(page: Page, reached: Set<string>, skipped: string[]): Promise<void> {
-  for (const [label, act, screen] of TOUR) {
+  for (const [n, [label, act, screen]] of TOUR.entries()) {
     try {
       await act(page);
       await page.locator(`#${screen}`).waitFor({ state: 'visible', timeout: 5_000 });
       reached.add(screen);
     } catch {
-      skipped.push(`${label} (to ${screen})`);
+      skipped.push(`step ${n + 1}, ${label} (to ${screen})`);
       // Start the next step from a tab, whatever screen the failed step left.
       await page
         .locator('#modalviewResult:not([hidden]) button')

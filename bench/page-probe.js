@@ -12,7 +12,9 @@
  * - `listsAt`: when all four choice lists first held rows;
  * - `armTap(target, methods)` and `tapResult()`: one timed tap, from the click
  *   to the frame after the target screen shows and the named replies are handled.
- * All times are `performance.now()` values, milliseconds since navigation start.
+ * `until(name, args)` resolves once `name(...args)` gives a value, so the benchmark waits
+ * without polling the page. All times are `performance.now()` values, milliseconds since
+ * navigation start.
  */
 (() => {
   const now = () => performance.now();
@@ -21,11 +23,39 @@
     ch.port1.onmessage = () => fn();
     ch.port2.postMessage(0);
   };
-  const afterFrame = (fn) => requestAnimationFrame(() => afterTask(fn));
+  // Right after a frame: a task posted from the frame's animation-frame callback. It is
+  // posted at the highest priority, so that no timer or message the page queued from its
+  // own callbacks in that frame runs first and is counted into the frame.
+  const afterPaint = (fn) => {
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(fn, { priority: 'user-blocking' });
+    } else afterTask(fn);
+  };
+  const afterFrame = (fn) => requestAnimationFrame(() => afterPaint(fn));
 
   const probe = { requests: [], listsAt: null, tap: null };
   window.__bench = probe;
-  const changed = () => checkTap();
+  // Waiters of `until`: each is checked whenever something is recorded.
+  const waiters = new Set();
+  const notify = () => {
+    for (const w of [...waiters]) {
+      const value = probe[w.name](...w.args);
+      if (value !== null && value !== undefined) {
+        waiters.delete(w);
+        w.resolve(value);
+      }
+    }
+  };
+  /** Resolves with `probe[name](...args)` once that is not null; no polling. */
+  probe.until = (name, args) =>
+    new Promise((resolve) => {
+      waiters.add({ name, args, resolve });
+      notify();
+    });
+  const changed = () => {
+    checkTap();
+    notify();
+  };
 
   // Service requests: sent, body read, handled.
   const originalFetch = window.fetch.bind(window);
@@ -73,7 +103,10 @@
     for (const kind of Object.keys(ready)) {
       if (frames[kind] === undefined && ready[kind]()) {
         frames[kind] = null;
-        afterTask(() => (frames[kind] = now()));
+        afterPaint(() => {
+          frames[kind] = now();
+          notify();
+        });
       }
     }
     if (Object.keys(frames).length < Object.keys(ready).length) requestAnimationFrame(watchFrames);
@@ -92,6 +125,7 @@
     if (probe.listsAt === null && listsFull()) {
       probe.listsAt = now();
       listObserver.disconnect();
+      notify();
     }
   });
   listObserver.observe(document, { childList: true, subtree: true });
@@ -115,7 +149,10 @@
     const pending = tap.methods.some((m) => !mine.some((r) => r.method === m && r.done !== null));
     if (pending) return;
     tap.waiting = true;
-    afterFrame(() => (tap.frameAt = now()));
+    afterFrame(() => {
+      tap.frameAt = now();
+      notify();
+    });
   }
   probe.armTap = (target, methods) => {
     probe.tap = {

@@ -132,7 +132,10 @@ export async function measureTap(page: Page, spec: TapSpec, rows: number): Promi
     tapToFrameMs: result.frameAt - result.tapAt,
   };
   if (spec.filledList) {
-    sample.rows = await page.locator(`#${spec.filledList} > li`).count();
+    // The list must come to hold every row (it may draw the later ones after the first frame).
+    const items = page.locator(`#${spec.filledList} > li`);
+    const until = Date.now() + 5_000;
+    while ((sample.rows = await items.count()) < rows && Date.now() < until) await page.waitForTimeout(50);
     if (sample.rows !== rows) return fail(`${spec.filledList} holds ${sample.rows} rows, not ${rows}`);
   }
   return sample;
