@@ -43,6 +43,7 @@ test('when the keyboard closes the screen jumps to its top, buttons work at once
   byId('locatorZipCodeSelect').focus();
   phone.showKeyboard();
   scroller.scrollTop = 250;
+  scroller.dispatchEvent(new Event('scroll')); // as the browser reports a scroll
   phone.hideKeyboard();
   expect(scroller.scrollTop).toBe(0);
   expect(disabledButtons()).toBe(0);

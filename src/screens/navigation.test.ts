@@ -202,6 +202,7 @@ test('the inquiry form takes the user e-mail on its first show only; every show 
   expect(byId<HTMLInputElement>('inquiryFormEmail').value).toBe('ann@example.com');
   const scroller = byId('inquiryForm').querySelector<HTMLElement>('[data-role="scroller"]') as HTMLElement;
   scroller.scrollTop = 300;
+  scroller.dispatchEvent(new Event('scroll')); // as the browser reports a scroll
   appState.USER_EMAIL = 'later@example.com';
   navigateTo('support', 0);
   navigateTo('inquiryForm', 0);

@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Application } from './application';
-import { ListView } from './listview';
+import { CHUNK_ROWS, FIRST_ROWS, ListView } from './listview';
 import { ModalView } from './modalview';
 import { Popover } from './popover';
 import { Scroller } from './scroller';
@@ -162,6 +162,100 @@ describe('list views', () => {
     list.setDataSource([{ Name: 'C', Id: 3 }]);
     expect(list.items().map((li) => li.textContent)).toEqual(['C']);
     expect((list.items()[0].querySelector('input') as HTMLInputElement).checked).toBe(false);
+  });
+
+  describe('a long list', () => {
+    const rowsOf = (prefix: string, n: number): Row[] =>
+      Array.from({ length: n }, (_, i) => ({ Name: `${prefix}${i}`, Id: i }));
+    const names = (list: ListView<Row>) => list.items().map((li) => li.textContent);
+    const frame = () => vi.advanceTimersByTime(17);
+
+    test('draws its first rows at once and the rest after the frames, in order; late rows hand over their record', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      const root = fixture('<ul id="l"></ul>');
+      const taps: Row[] = [];
+      const list = new ListView<Row>(root.querySelector('ul') as HTMLElement, {
+        template,
+        click: (e) => taps.push(e.dataItem),
+      });
+      const rows = rowsOf('r', FIRST_ROWS + 2 * CHUNK_ROWS + 5);
+      list.setDataSource(rows);
+      expect(list.items()).toHaveLength(FIRST_ROWS);
+      frame();
+      expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
+      for (let i = 0; i < 5; i += 1) frame();
+      expect(names(list)).toEqual(rows.map((r) => r.Name));
+      expect(list.dataSource()).toBe(rows);
+      list.items()[rows.length - 1].querySelector('label')?.click();
+      expect(taps).toEqual([rows[rows.length - 1]]);
+    });
+
+    test('a fill before the chunks are done drops them; flush draws the rest at once', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      const list = new ListView<Row>(fixture('<ul></ul>').querySelector('ul') as HTMLElement, { template });
+      list.setDataSource(rowsOf('old', 500));
+      frame();
+      const fresh = rowsOf('new', FIRST_ROWS + CHUNK_ROWS + 1);
+      list.setDataSource(fresh);
+      for (let i = 0; i < 20; i += 1) frame();
+      expect(names(list)).toEqual(fresh.map((r) => r.Name));
+      list.setDataSource(rowsOf('x', 300));
+      list.flush();
+      expect(names(list)).toEqual(rowsOf('x', 300).map((r) => r.Name));
+      for (let i = 0; i < 20; i += 1) frame();
+      expect(list.items()).toHaveLength(300);
+    });
+
+    test('where the page can tell, the chunks wait while the list is away from the viewport', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      let report: ((near: boolean) => void) | undefined;
+      class Observer {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (near) => cb([{ isIntersecting: near }]);
+        }
+        observe(): void {}
+      }
+      vi.stubGlobal('IntersectionObserver', Observer);
+      try {
+        const list = new ListView<Row>(fixture('<ul></ul>').querySelector('ul') as HTMLElement, { template });
+        list.setDataSource(rowsOf('r', 200));
+        for (let i = 0; i < 5; i += 1) frame();
+        expect(list.items()).toHaveLength(FIRST_ROWS);
+        report?.(true);
+        frame();
+        expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
+        report?.(false);
+        for (let i = 0; i < 5; i += 1) frame();
+        expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
+        report?.(true);
+        for (let i = 0; i < 5; i += 1) frame();
+        expect(list.items()).toHaveLength(200);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+  });
+
+  test('a scroller puts scrolled content back at its top, and leaves content at its top untouched', () => {
+    const el = fixture('<div id="s"></div>').querySelector('#s') as HTMLElement;
+    const scroller = new Scroller(el, 'native');
+    const writes: number[] = [];
+    let top = 0;
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => top,
+      set: (v: number) => {
+        writes.push(v);
+        top = v;
+      },
+    });
+    scroller.reset();
+    expect(writes).toEqual([]);
+    top = 240;
+    el.dispatchEvent(new Event('scroll'));
+    scroller.reset();
+    expect([top, writes]).toEqual([0, [0]]);
+    scroller.reset();
+    expect(writes).toEqual([0]);
   });
 
   test('under a framework scroller, a tap that ends a scroll selects nothing', () => {

@@ -5,6 +5,11 @@
  * Guarantees:
  * - `setDataSource(rows)` replaces every row; the list keeps the array it was
  *   given and hands a tapped row's record to the tap handler.
+ * - A long list draws its first rows at once and the rest in chunks, one chunk
+ *   after each frame, in order, so a screen with hundreds of rows shows without
+ *   waiting for all of them. Where the page can tell (IntersectionObserver),
+ *   the chunks wait while the list is hidden or far from the viewport. A fill
+ *   made before the chunks are done drops them; `flush()` draws the rest now.
  * - Each fill draws fresh row elements, so form state left in old rows (a
  *   ticked radio) never leaks into new ones.
  * - A tap that only ends a scroll of a framework scroller selects nothing:
@@ -39,10 +44,29 @@ export interface ListViewOptions<T> {
 
 const lists = new WeakMap<Element, ListView<unknown>>();
 
+/** Rows drawn at once when a list is filled; enough to cover a phone screen. */
+export const FIRST_ROWS = 30;
+/** Rows drawn per chunk after that, one chunk per frame. */
+export const CHUNK_ROWS = 40;
+
+/** Runs `fn` in a task of its own after the next frame has been drawn. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 export class ListView<T> {
   private rows: readonly T[] = [];
   private readonly template: RowTemplate<T>;
   private readonly click: ListTapHandler<T> | undefined;
+  /** Index of the first row not drawn yet. */
+  private drawn = 0;
+  /** Bumped by every fill, so that chunks of an earlier fill stop. */
+  private generation = 0;
+  private chunkQueued = false;
+  /** Whether the list is near the viewport; true where the page cannot tell. */
+  private nearView = true;
+  private observer: IntersectionObserver | undefined;
 
   constructor(
     readonly element: HTMLElement,
@@ -78,22 +102,72 @@ export class ListView<T> {
     return Array.from(this.element.children).filter((c): c is HTMLElement => c instanceof HTMLElement);
   }
 
+  /** Draws every row not drawn yet, at once. */
+  flush(): void {
+    this.drawRows(this.rows.length);
+  }
+
   /**
-   * Draws every row into a fresh `<li>` of its own and puts them all in at
-   * once, so drawing takes time in proportion to the rows (inserting each row
-   * before a marker costs a time that grows with the rows already there in
-   * DOMs that index children on insertion, jsdom among them).
+   * Starts a fresh set of rows: the first ones now, the rest in chunks. Each
+   * row gets a fresh `<li>` of its own and a chunk goes in at once, so drawing
+   * takes time in proportion to the rows (inserting each row before a marker
+   * costs a time that grows with the rows already there in DOMs that index
+   * children on insertion, jsdom among them).
    */
   private draw(): void {
-    const items = this.element.ownerDocument.createDocumentFragment();
-    this.rows.forEach((row, i) => {
-      const item = this.element.ownerDocument.createElement('li');
+    this.generation += 1;
+    this.chunkQueued = false;
+    this.drawn = 0;
+    this.element.replaceChildren();
+    this.drawRows(FIRST_ROWS);
+    if (this.drawn < this.rows.length) {
+      this.watchViewport();
+      this.queueChunk();
+    }
+  }
+
+  private drawRows(count: number): void {
+    const doc = this.element.ownerDocument;
+    const end = Math.min(this.rows.length, this.drawn + count);
+    if (end <= this.drawn) return;
+    const items = doc.createDocumentFragment();
+    for (let i = this.drawn; i < end; i += 1) {
+      const item = doc.createElement('li');
       item.className = 'listview-item';
       item.dataset.index = String(i);
-      render(this.template(row, i), item);
+      render(this.template(this.rows[i], i), item);
       items.append(item);
+    }
+    this.drawn = end;
+    this.element.append(items);
+  }
+
+  private queueChunk(): void {
+    if (this.chunkQueued || !this.nearView || this.drawn >= this.rows.length) return;
+    this.chunkQueued = true;
+    const generation = this.generation;
+    afterNextFrame(() => {
+      if (generation !== this.generation) return;
+      this.chunkQueued = false;
+      if (!this.nearView) return;
+      this.drawRows(CHUNK_ROWS);
+      this.queueChunk();
     });
-    this.element.replaceChildren(items);
+  }
+
+  /** Follows whether the list is shown and near the viewport, where the page can tell. */
+  private watchViewport(): void {
+    if (this.observer || typeof IntersectionObserver !== 'function') return;
+    this.nearView = false;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        this.nearView = last.isIntersecting;
+        this.queueChunk();
+      },
+      { rootMargin: '100% 0px' },
+    );
+    this.observer.observe(this.element);
   }
 
   private readonly onClick = (event: MouseEvent): void => {

@@ -1,6 +1,8 @@
 /**
  * A scroller per view (and per pop-over list). The element scrolls its own
- * content; `reset()` puts it back at the top.
+ * content; `reset()` puts it back at the top. The scroller follows its own
+ * scroll events, so a reset of content already at its top writes nothing (a
+ * write right after a view is shown would force the layout of all its content).
  *
  * In `framework` mode the scroller also owns the tap rule of touch scrolling:
  * a tap that lands while the content is still moving (a fling) or that turns
@@ -23,6 +25,8 @@ export class Scroller {
   private startX = 0;
   private startY = 0;
   private tapHeld = false;
+  /** Whether the content has been scrolled away from its top-left corner. */
+  private offOrigin = false;
 
   constructor(
     readonly element: HTMLElement,
@@ -52,6 +56,8 @@ export class Scroller {
 
   /** Scrolls the content back to its top (and left edge). */
   reset(): void {
+    if (!this.offOrigin) return;
+    this.offOrigin = false;
     this.element.scrollTop = 0;
     this.element.scrollLeft = 0;
   }
@@ -63,6 +69,7 @@ export class Scroller {
 
   private readonly onScroll = (): void => {
     this.lastScrollAt = Date.now();
+    this.offOrigin = this.element.scrollTop !== 0 || this.element.scrollLeft !== 0;
     if (this.pointerDown) this.tapHeld = true;
   };
 

@@ -11,10 +11,18 @@ import { expect, vi } from 'vitest';
 import { registerStartupHooks } from '../../../src/app/hooks';
 import { domLoaded, resetLifecycleForLaunch } from '../../../src/app/lifecycle';
 import { appState } from '../../../src/app/state';
+import { ListView } from '../../../src/screens/framework/listview';
 import { setAppDataFromLocal, setAppDataFromServer } from '../../../src/service/startup';
 import type { Script } from '../../support/fake-fetch';
 import { byId, click, currentScreen, mountApp, type Mounted } from '../../support/mount';
 import { GOOD } from './replies';
+
+/** A list with every row drawn (a long list draws its later rows after the first frames). */
+function drawnList(listId: string): HTMLElement {
+  const list = byId(listId);
+  ListView.of(list)?.flush();
+  return list;
+}
 
 /** What went wrong outside the app's own handling while a case ran. */
 const escaped: string[] = [];
@@ -102,14 +110,14 @@ export class Page {
 
   /** Texts of a list's rows, white space folded. */
   rows(listId: string): string[] {
-    return Array.from(byId(listId).querySelectorAll(':scope > li')).map((li) =>
+    return Array.from(drawnList(listId).querySelectorAll(':scope > li')).map((li) =>
       (li.textContent ?? '').replace(/\s+/g, ' ').trim(),
     );
   }
 
   /** Taps the row at `index` of a list view (its button, or its label for choice rows). */
   tapRow(listId: string, index = 0): void {
-    const row = byId(listId).querySelectorAll(':scope > li')[index];
+    const row = drawnList(listId).querySelectorAll(':scope > li')[index];
     const target = row?.querySelector('button, label') ?? row;
     if (!(target instanceof HTMLElement)) throw new Error(`no row ${index} in #${listId}`);
     target.click();
