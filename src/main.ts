@@ -1,8 +1,10 @@
 /**
  * Entry of the page; nothing imports it. At load it installs the phone
- * bridge, draws the page of screens, registers the operations that the
+ * bridge, draws the page of screens (the first one before its first frame,
+ * the others right after), registers the operations that the
  * start-up sequence runs, and subscribes the page events; everything else
- * happens when the bridge reports "deviceready".
+ * happens when the bridge reports "deviceready", which it does once every
+ * screen exists.
  *
  * To plug in more of the app:
  * - a feature's screen content: add its `FeatureScreens` object to FEATURES;
@@ -22,7 +24,7 @@ import { registrationScreens } from './features/registration/screens';
 import { supportScreens } from './features/support/screens';
 import { systemsScreens } from './features/systems/screens';
 import { initListviewTemplates } from './screens/choice-lists';
-import { mountPage } from './screens/page';
+import { mountPageAfterFirstFrame } from './screens/page';
 import { setAppDataFromLocal, setAppDataFromServer } from './service/startup';
 import { initAppUISettings, initScreenFramework, resetUIObjects } from './screens/start';
 
@@ -31,7 +33,9 @@ const FEATURES = [systemsScreens, productsScreens, supportScreens, locatorScreen
 const bridge = new CapacitorBridge();
 setBridge(bridge);
 
-mountPage(document.body, FEATURES);
+// The first screen shows before the others are drawn; the bridge reports
+// "deviceready" only once every screen exists.
+const pageMounted = mountPageAfterFirstFrame(document.body, FEATURES);
 
 registerStartupHooks({
   initScreenFramework,
@@ -46,4 +50,4 @@ if (document.readyState === 'loading') document.addEventListener('DOMContentLoad
 else domLoaded();
 window.addEventListener('load', bodyLoaded);
 
-void bridge.start();
+pageMounted.then(() => bridge.start()).catch((error: unknown) => console.error(error));
