@@ -3,7 +3,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { SELECTION_DEFAULTS } from '../app/selection';
 import { ALL_FEATURES } from '../../test/support/mount';
 import { SCREENS, TABS } from './catalogue';
-import { mountPageAfterFirstFrame } from './page';
+import { afterFirstFrame, mountFirstScreen, mountOtherScreens } from './page';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -11,12 +11,17 @@ afterEach(() => {
 
 const screenIds = () => Array.from(document.querySelectorAll('[data-role="view"]'), (v) => v.id);
 
-test('the first screen and the tab strip come before the first frame, every other screen before the promise resolves', async () => {
+test('the first screen with the tab strip, then the other screens after the first frame, in catalogue order', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
   document.body = document.createElement('body');
-  const mounted = mountPageAfterFirstFrame(document.body, ALL_FEATURES);
+  mountFirstScreen(document.body, ALL_FEATURES.slice(0, 1));
   let done = false;
-  void mounted.then(() => (done = true));
+  const mounted = afterFirstFrame().then(() => {
+    mountOtherScreens(document.body, ALL_FEATURES);
+    done = true;
+  });
+  await Promise.resolve();
+  expect(done).toBe(false);
 
   expect(screenIds()).toEqual(['system']);
   expect(document.querySelector('#system .titleLine')).not.toBeNull();

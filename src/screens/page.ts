@@ -3,9 +3,9 @@
  * title line, subtitle, the feature's content and, where the catalogue says
  * so, the busy strip), then the result modal view, then the shared layout
  * with the tab strip. Only the first screen is visible before the framework
- * starts; every id of every screen exists once the page is mounted (at start-up,
- * the other screens follow the first one's first frame, before "deviceready" is
- * handled).
+ * starts; every id of every screen exists once the page is mounted. At
+ * start-up the page is drawn in two steps (`mountFirstScreen`, then after the
+ * first frame `mountOtherScreens`), both before "deviceready" is handled.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
@@ -131,8 +131,12 @@ function revealStartsHidden(root: ParentNode): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-starts-hidden]')) el.style.visibility = 'hidden';
 }
 
-/** Draws the first screen, the result modal view and the shared layout with the tab strip. */
-function mountFirstScreen(root: HTMLElement, features: readonly FeatureScreens[]): void {
+/**
+ * Draws the first screen (with the hidden selection fields and the display
+ * fields), the result modal view and the shared layout with the tab strip,
+ * with the content of the features given.
+ */
+export function mountFirstScreen(root: HTMLElement, features: readonly FeatureScreens[]): void {
   installFeatures(features);
   ignoreDisabledTaps(root.ownerDocument);
   render(
@@ -143,10 +147,11 @@ function mountFirstScreen(root: HTMLElement, features: readonly FeatureScreens[]
   revealStartsHidden(root);
 }
 
-/** Draws the other screens after the first one, in catalogue order. */
-function mountOtherScreens(root: HTMLElement): void {
+/** Draws the other screens after the first one, in catalogue order, with the content of all features. */
+export function mountOtherScreens(root: HTMLElement, features: readonly FeatureScreens[]): void {
   const views = root.querySelector('.views');
   if (!views) throw new Error('the first screen is not mounted');
+  installFeatures(features);
   const rest = root.ownerDocument.createDocumentFragment();
   render(
     SCREENS.slice(1).map((s, i) => screenFrame(s, i + 1)),
@@ -159,30 +164,10 @@ function mountOtherScreens(root: HTMLElement): void {
 /** Draws the whole page into `root` with the features' content, at once. */
 export function mountPage(root: HTMLElement, features: readonly FeatureScreens[]): void {
   mountFirstScreen(root, features);
-  mountOtherScreens(root);
+  mountOtherScreens(root, features);
 }
 
-/**
- * Draws the page in two steps, so that the first screen shows sooner: the
- * first screen (with the hidden selection fields and the display fields),
- * the result modal view and the tab strip now, the other screens in a task
- * of their own after the first frame. Resolves once every screen exists.
- */
-export function mountPageAfterFirstFrame(
-  root: HTMLElement,
-  features: readonly FeatureScreens[],
-): Promise<void> {
-  mountFirstScreen(root, features);
-  return new Promise((resolve, reject) => {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        try {
-          mountOtherScreens(root);
-          resolve();
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }, 0),
-    );
-  });
+/** Resolves in a task of its own after the next frame has been drawn. */
+export function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
