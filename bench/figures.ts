@@ -6,10 +6,11 @@
 export interface Figure {
   name: string;
   unit: 'ms' | 'KB' | 'MB' | '%' | 'x';
-  budget: number;
+  /** The budget; null for a figure printed for information only. */
+  budget: number | null;
   /** One value per run; empty when the figure could not be measured. */
   values: number[];
-  /** Why it could not be measured, when `values` is empty. */
+  /** Printed under the table: why it could not be measured, or what an information figure stands on. */
   note?: string;
 }
 
@@ -27,7 +28,7 @@ export function median(values: readonly number[]): number | null {
 
 export function judge(figure: Figure): FigureResult {
   const m = median(figure.values);
-  return { ...figure, median: m, pass: m === null ? null : m <= figure.budget };
+  return { ...figure, median: m, pass: m === null || figure.budget === null ? null : m <= figure.budget };
 }
 
 const show = (value: number, unit: Figure['unit']): string => {
@@ -38,10 +39,10 @@ const show = (value: number, unit: Figure['unit']): string => {
 export function table(results: readonly FigureResult[]): string {
   const rows = results.map((r) => [
     r.name,
-    `≤ ${show(r.budget, r.unit)}`,
+    r.budget === null ? 'info' : `≤ ${show(r.budget, r.unit)}`,
     r.median === null ? 'not measurable yet' : show(r.median, r.unit),
     r.values.length > 1 ? r.values.map((v) => v.toFixed(1)).join(' / ') : '',
-    r.pass === null ? '-' : r.pass ? 'pass' : 'FAIL',
+    r.pass === null ? (r.budget === null && r.median !== null ? 'info' : '-') : r.pass ? 'pass' : 'FAIL',
   ]);
   const head = ['Figure', 'Budget', 'Median', 'Runs', 'Result'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));

@@ -6,9 +6,10 @@
  * and noisy); the table shows medians against the budgets, and the figures go to
  * test-results/bench.json.
  *
- * Start-up is measured twice: with every request delayed, the page and its scripts
- * included, and with only the service's methods delayed, as on a phone whose shell serves
- * the page from the app package; the taps follow the second.
+ * Start-up is measured twice: with only the service's methods delayed, as on a phone
+ * whose shell serves the page from the app package (the budgeted figures; the taps follow
+ * it), and, for information, with every request delayed, the page and its scripts
+ * included (its ratio to the blank page is held to the budget as well).
  *
  * Options: --runs N (default 5), --dist DIR (the built app, default dist).
  */
@@ -79,21 +80,16 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
   };
   return [
     { name: 'Weight before system (gzip)', unit: 'KB', budget: 30, values: [weightBytes / KB] },
+    // The budgets apply as on a phone: the page's own files come from the app package at
+    // once, only the service's methods wait 150 ms; the blank page is served the same way.
     {
       name: 'Start-up: first frame of system',
-      unit: 'ms',
-      budget: 250,
-      values: each((r) => r.startup.systemFrameMs),
-    },
-    { name: 'Start-up: over blank page', unit: 'x', budget: 2.5, values: each((r) => r.startup.ratio) },
-    {
-      name: 'Start-up, files undelayed: first frame',
       unit: 'ms',
       budget: 250,
       values: each((r) => r.startupPackaged.systemFrameMs),
     },
     {
-      name: 'Start-up, files undelayed: over blank',
+      name: 'Start-up: over blank page',
       unit: 'x',
       budget: 2.5,
       values: each((r) => r.startupPackaged.ratio),
@@ -102,7 +98,22 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
       name: 'Start-up data: app share over 300 ms',
       unit: 'ms',
       budget: 60,
-      values: each((r) => r.startup.dataLoadMs - 2 * REPLY_DELAY_MS),
+      values: each((r) => r.startupPackaged.dataLoadMs - 2 * REPLY_DELAY_MS),
+    },
+    // For information: every request delayed, the page and its script included, which puts
+    // a floor of 300 ms (page, then script) under the first frame; its ratio holds too.
+    {
+      name: 'All requests delayed: first frame',
+      unit: 'ms',
+      budget: null,
+      values: each((r) => r.startup.systemFrameMs),
+      note: `floor ${2 * REPLY_DELAY_MS} ms: the page, then its script, each wait ${REPLY_DELAY_MS} ms`,
+    },
+    {
+      name: 'All requests delayed: over blank page',
+      unit: 'x',
+      budget: 2.5,
+      values: each((r) => r.startup.ratio),
     },
     ...TAPS.map((t, i) =>
       tapFigure(
@@ -179,12 +190,18 @@ async function main(): Promise<void> {
   for (const f of weight.files)
     console.log(`  ${f.file}  ${(f.gzipBytes / KB).toFixed(2)} KB (${(f.bytes / KB).toFixed(2)} KB raw)`);
   console.log('Fetched by the browser before the first frame of system (last run):');
-  for (const f of last.startup.fetchedBeforeFrame) console.log(`  ${f.name}  at ${f.startMs.toFixed(0)} ms`);
-  console.log(
-    `Start-up (last run): blank page ${last.startup.blankFrameMs.toFixed(1)} ms, lists filled at ` +
-      `${last.startup.listsMs.toFixed(1)} ms, data load ${last.startup.dataLoadMs.toFixed(1)} ms ` +
-      `(of which the slowest chain in flight ${last.startup.chainInFlightMs.toFixed(1)} ms)`,
-  );
+  for (const f of last.startupPackaged.fetchedBeforeFrame)
+    console.log(`  ${f.name}  at ${f.startMs.toFixed(0)} ms`);
+  for (const [reading, s] of [
+    ['service delayed', last.startupPackaged],
+    ['all requests delayed', last.startup],
+  ] as const) {
+    console.log(
+      `Start-up, ${reading} (last run): blank page ${s.blankFrameMs.toFixed(1)} ms, lists filled at ` +
+        `${s.listsMs.toFixed(1)} ms, data load ${s.dataLoadMs.toFixed(1)} ms ` +
+        `(of which the slowest chain in flight ${s.chainInFlightMs.toFixed(1)} ms)`,
+    );
+  }
   const reached = last.memory.screensReached;
   console.log(`Tour reached ${reached.length} of ${ALL_SCREENS.length} screens`);
   const missed = ALL_SCREENS.filter((s) => !reached.includes(s));
