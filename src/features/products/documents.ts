@@ -6,8 +6,9 @@
  *
  * Guarantees: the row's "Email To Other", "Email" and "View" buttons show
  * disabled and `isDocumentReady` is false from the tap until the tapped
- * document's reply has arrived (and stay so when it fails or finds nothing),
- * so E-mail and View never act on another document than the one tapped. Of
+ * document's reply has arrived (and stay so when it fails, finds nothing or
+ * names no file), so E-mail and View never act on another document than the
+ * one tapped. Of
  * several taps only the latest one's reply is applied; each reply uses the
  * folder of its own kind.
  */
@@ -102,8 +103,9 @@ function openDocument(kind: DocumentKind, e: ListTapEvent<DocumentRow>): void {
     members: { [kind.idField]: id },
     onReply: (result) => {
       const [doc] = rowsAt<Record<string, unknown>>(result, 0);
-      if (!doc || !documentTaps.isCurrent(token)) return;
-      const filePath = valueText(doc.FilePath);
+      // A record without a file path names no document: the actions stay disabled.
+      const filePath = valueText(doc?.FilePath);
+      if (filePath === '' || !documentTaps.isCurrent(token)) return;
       setSel('hdnOpenPDFType', kind.typeWord);
       setSel('hdnOpenPDFName', filePath);
       setSel('hdnOpenPDF', viewerAddress(kind, filePath));
