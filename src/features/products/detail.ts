@@ -5,9 +5,10 @@
  * `product_detail` 150 ms after the tap, whatever the replies.
  *
  * Guarantees: the detail's name and description are shown only after
- * sanitising; a reply without records or a failed request leaves what the
- * screen showed; replies to an earlier tap are dropped once a newer tap
- * started. Nothing is reported to the user.
+ * sanitising; a detail without a photo file shows no photo; a reply without
+ * records or a failed request leaves what the screen showed; replies to an
+ * earlier tap are dropped once a newer tap started. Nothing is reported to
+ * the user.
  */
 import { setSel } from '../../app/selection';
 import { HOST_URL } from '../../config';
@@ -54,8 +55,12 @@ function showDetail(record: Record<string, unknown>, token: number): void {
     const photo = document.getElementById('productPhoto');
     if (nameEl) nameEl.innerHTML = name;
     if (descriptionEl) descriptionEl.innerHTML = description;
-    if (photo instanceof HTMLImageElement)
-      photo.setAttribute('src', photoAddress(valueText(record.PhotoFile)));
+    if (photo instanceof HTMLImageElement) {
+      // A detail without a photo file shows no photo (not the photo folder, nor the last product's photo).
+      const photoFile = valueText(record.PhotoFile);
+      if (photoFile === '') photo.removeAttribute('src');
+      else photo.setAttribute('src', photoAddress(photoFile));
+    }
   }, ignoreUnloadedSanitiser);
 }
 
