@@ -26,6 +26,9 @@ const nameShown =
   (markup: string): Check =>
   () =>
     expect(byId('productName').innerHTML).toBe(markup);
+/** The photo, when there is one, is a file of the photo folder (not the folder itself). */
+const photoOfAFile: Check = () =>
+  expect(byId('productPhoto').getAttribute('src') ?? 'no photo').not.toMatch(/\/photos\/$/);
 const detailUnchanged = all(quiet, on('product_detail'), nameShown(''));
 
 runTable({
@@ -43,7 +46,7 @@ runTable({
     timeout: detailUnchanged,
     unreadable: detailUnchanged,
     empty: detailUnchanged,
-    shown: all(quiet, on('product_detail'), noJunk),
+    shown: all(quiet, on('product_detail'), noJunk, photoOfAFile),
     big: all(quiet, on('product_detail'), nameShown('Flex <b>Gray</b>')),
   },
 });

@@ -126,7 +126,7 @@ function canBeLeftOut(good: Value, path: Path, missing: string | undefined): boo
 }
 
 const where = (path: Path) => (path.length === 0 ? 'the result' : `position ${path.join('.')}`);
-const reply = (result: Value): Script => (result === MISSING ? { body: '{"d":""}' } : { result });
+const reply = (result: Value): Script => ({ result });
 
 /** The position at `read.at` given each type it should not have. */
 function notOfItsType(good: Value, read: Extract<Read, { is: 'list' | 'record' }>): BrokenReply[] {
