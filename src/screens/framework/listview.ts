@@ -45,7 +45,7 @@ export interface ListViewOptions<T> {
 const lists = new WeakMap<Element, ListView<unknown>>();
 
 /** Rows drawn at once when a list is filled; enough to cover a phone screen. */
-export const FIRST_ROWS = 30;
+export const FIRST_ROWS = 20;
 /** Rows drawn per chunk after that, one chunk per frame. */
 export const CHUNK_ROWS = 40;
 
