@@ -13,13 +13,22 @@ function dataIdOf(e: Event): string | null {
   return target instanceof Element ? target.getAttribute('data-id') : null;
 }
 
+/**
+ * The mail-composer address for a distributor's e-mail text. The text is the
+ * recipient and nothing more: characters that would start mail fields of
+ * their own ("?cc=", "&body=", "#") are percent-encoded, the at sign is kept.
+ */
+export function mailtoAddress(email: string): string {
+  return `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}`;
+}
+
 /** Hands the distributor's address to the mail composer: no gate, no check, no message. */
 export function emailDistBtnClick(e: Event): void {
   e.preventDefault();
   const address = dataIdOf(e);
   if (address === null) return;
   try {
-    getBridge().openExternalAddress(`mailto:${address}`);
+    getBridge().openExternalAddress(mailtoAddress(address));
   } catch {
     // no mail composer on this platform
   }

@@ -8,6 +8,7 @@ import { MAP_URI_BASE, SINGLE_MAP_URI_BASE } from '../../config';
 import { resetUIObjects } from '../../screens/start';
 import type { Script } from '../../../test/support/fake-fetch';
 import { byId, click, currentScreen, mountApp, type Mounted } from '../../../test/support/mount';
+import { mailtoAddress } from './distributor-buttons';
 import { NO_DISTRIBUTOR } from './regional';
 
 beforeEach(() => {
@@ -360,5 +361,17 @@ describe('the distributor list', () => {
       'locatorRegionalSearch_Filter',
       true,
     ]);
+  });
+});
+
+describe('the mail-composer address of a distributor', () => {
+  test.each([
+    ['sales@acme.example', 'mailto:sales@acme.example'],
+    ['a.b+c@acme.example', 'mailto:a.b%2Bc@acme.example'],
+    ['x@acme.example?bcc=all@else.example', 'mailto:x@acme.example%3Fbcc%3Dall@else.example'],
+    ['x@acme.example&body=hi#top', 'mailto:x@acme.example%26body%3Dhi%23top'],
+    ['x y@acme.example', 'mailto:x%20y@acme.example'],
+  ])('%s is handed on as the recipient only', (email, address) => {
+    expect(mailtoAddress(email)).toBe(address);
   });
 });
