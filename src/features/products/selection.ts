@@ -210,9 +210,10 @@ export function productSearchFilterClick(e: ListTapEvent<DocumentLink>): void {
       const details = rowsAt<Record<string, unknown>>(result, 0);
       if (!productTaps.isCurrent(token)) return;
       if (details.length > 0) {
+        // The move's 150 ms run from the reply, not from the end of the work below.
+        setTimeout(() => navigateTo('product_3', 0), 150);
         getDynamicHeaderForProduct(details[0].ProductID, 'product_3');
         listView('listviewProductSearchResults')?.setDataSource(productDetailRows(details));
-        setTimeout(() => navigateTo('product_3', 0), 150);
       } else {
         getDynamicHeaderForProduct(product.ProductID, 'divinsertProductOrDetails');
         showNoResult(NO_PRODUCT_DETAIL_FOUND);
