@@ -197,6 +197,8 @@ describe('list views', () => {
       frame();
       const fresh = rowsOf('new', FIRST_ROWS + CHUNK_ROWS + 1);
       list.setDataSource(fresh);
+      frame();
+      expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
       for (let i = 0; i < 20; i += 1) frame();
       expect(names(list)).toEqual(fresh.map((r) => r.Name));
       list.setDataSource(rowsOf('x', 300));
