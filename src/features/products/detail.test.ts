@@ -36,6 +36,25 @@ const doc = (id: number, rowName: string, filePath: string, idField: string) => 
   FilePath: filePath,
 });
 
+describe('a link in the product markup', () => {
+  test('opens in the in-app browser through the connectivity gate, never in the page of the app', async () => {
+    const m = mountProducts();
+    const sheet = `${HOST_URL}docs/product/datasheets/flex.pdf`;
+    m.service.script('GetBrandCategoryProductDetailsByProductDetailID', {
+      result: [[{ Name: 'Flex', Description: `See <a href="${sheet}">the sheet</a>.`, PhotoFile: 'f.png' }]],
+    });
+    await openDetail(m, detailRow());
+    const link = byId('productDescription').querySelector('a') as HTMLAnchorElement;
+    const tap = () => link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(tap()).toBe(false);
+    expect(m.phone.opened.map((o) => o.address)).toEqual([sheet]);
+    m.phone.connectionType = 'none';
+    expect(tap()).toBe(false);
+    expect(m.phone.opened).toHaveLength(1);
+    expect(byId('modalviewResultHtml').textContent).toContain('Internet connectivity is required.');
+  });
+});
+
 describe('opening a product detail', () => {
   test('sends the four requests at once, fills the screen from their replies and shows it 150 ms after the tap', async () => {
     const m = mountProducts();

@@ -10,6 +10,7 @@
  * earlier tap are dropped once a newer tap started. Nothing is reported to
  * the user.
  */
+import { execOnlineEvents } from '../../app/gate';
 import { setSel } from '../../app/selection';
 import { HOST_URL } from '../../config';
 import { listView, type ListRecords } from '../../screens/choice-lists';
@@ -100,4 +101,17 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
 
   prepareCalculator(record);
   setTimeout(() => navigateTo('product_detail', 0), 150);
+}
+
+/**
+ * A tap on a link inside the product's name or description: the service's
+ * markup may link to a page on its own hosts (the only ones the sanitiser
+ * keeps). It opens in the in-app browser, through the connectivity gate,
+ * like every other page, instead of replacing the app in its own web view.
+ */
+export function openProductMarkupLink(e: Event): void {
+  const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
+  if (!(link instanceof HTMLAnchorElement)) return;
+  e.preventDefault();
+  execOnlineEvents('openInAppBrowser', link.href);
 }

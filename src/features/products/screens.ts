@@ -9,7 +9,7 @@ import { showAppErrorMsg } from '../../app/messages';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
 import { showCalculator } from './coverage';
-import { viewProductDetails } from './detail';
+import { openProductMarkupLink, viewProductDetails } from './detail';
 import { openProductBrochures, openProductDatasheets, openProductSafetyDatasheets } from './documents';
 import {
   popOverRadioOnChangeBrand,
@@ -68,8 +68,8 @@ export const productsScreens: FeatureScreens = {
     product_3: () => html`<ul id="listviewProductSearchResults" data-role="listview" class="framed"></ul>`,
     product_detail: () => html`
       <div id="productPhotoContainer"><img id="productPhoto" alt="Product photo" /></div>
-      <div id="productName"></div>
-      <div id="productDescription"></div>
+      <div id="productName" @click=${openProductMarkupLink}></div>
+      <div id="productDescription" @click=${openProductMarkupLink}></div>
       ${documentSection('productDatasheets', 'Datasheets', 'listviewProductDatasheets')}
       ${documentSection('productSafetyDatasheets', 'Safety Datasheets', 'listviewProductSafetyDatasheets')}
       ${documentSection('productBrochures', 'Product Brochures', 'listviewProductBrochures')}
