@@ -260,30 +260,83 @@ describe('list views', () => {
     expect(writes).toEqual([0]);
   });
 
-  test('under a framework scroller, a tap that ends a scroll selects nothing', () => {
-    vi.useFakeTimers();
-    const root = fixture('<div id="s"><ul id="l"></ul></div>');
-    const scroller = new Scroller(root.querySelector('#s') as HTMLElement, 'framework');
-    const taps: Row[] = [];
-    const list = new ListView<Row>(root.querySelector('ul') as HTMLElement, {
-      template,
-      click: (e) => taps.push(e.dataItem),
+  describe('under a framework scroller', () => {
+    function setUp() {
+      vi.useFakeTimers();
+      const root = fixture('<div id="s"><ul id="l"></ul></div>');
+      const el = root.querySelector('#s') as HTMLElement;
+      new Scroller(el, 'framework');
+      let top = 0;
+      Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+      const taps: Row[] = [];
+      const list = new ListView<Row>(root.querySelector('ul') as HTMLElement, {
+        template,
+        click: (e) => taps.push(e.dataItem),
+      });
+      list.setDataSource([{ Name: 'A', Id: 1 }]);
+      const input = list.items()[0].querySelector('input') as HTMLInputElement;
+      const pointer = (type: string, target: Element = el) =>
+        target.dispatchEvent(new PointerEvent(type, { bubbles: true }));
+      const scrollTo = (y: number) => {
+        top = y;
+        el.dispatchEvent(new Event('scroll'));
+      };
+      const tap = () => {
+        pointer('pointerdown', input);
+        pointer('pointerup', input);
+        input.click();
+        return taps.length === 1 && input.checked;
+      };
+      return { el, pointer, scrollTo, tap };
+    }
+
+    test.each<[string, (s: ReturnType<typeof setUp>) => void]>([
+      [
+        'a fling: the finger lifts and the content goes on moving',
+        ({ pointer, scrollTo }) => {
+          pointer('pointerdown');
+          scrollTo(30);
+          pointer('pointercancel');
+          for (const y of [60, 90, 110]) {
+            vi.advanceTimersByTime(80);
+            scrollTo(y);
+          }
+          vi.advanceTimersByTime(50);
+        },
+      ],
+      [
+        'a wheel scroll',
+        ({ el, scrollTo }) => {
+          el.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+          scrollTo(40);
+        },
+      ],
+    ])('a tap right after %s selects nothing; the next tap after a pause does', (_, scroll) => {
+      const s = setUp();
+      scroll(s);
+      if (s.tap()) throw new Error('the tap that ended the scroll selected the row');
+      vi.advanceTimersByTime(500);
+      expect(s.tap()).toBe(true);
     });
-    list.setDataSource([{ Name: 'A', Id: 1 }]);
-    const input = list.items()[0].querySelector('input') as HTMLInputElement;
-    const tap = () => {
-      input.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      input.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-      input.click();
-    };
-    scroller.element.dispatchEvent(new Event('scroll'));
-    tap();
-    expect(taps).toEqual([]);
-    expect(input.checked).toBe(false);
-    vi.advanceTimersByTime(500);
-    tap();
-    expect(taps).toHaveLength(1);
-    expect(input.checked).toBe(true);
+
+    test.each<[string, (s: ReturnType<typeof setUp>) => void]>([
+      // The browser sends one when a hidden pop-over list is shown again; on a slow
+      // phone it can come just before the tap, or under the finger.
+      ['a scroll event that leaves the content where it was', ({ scrollTo }) => scrollTo(0)],
+      [
+        'the same, arriving while the finger is down',
+        ({ pointer, scrollTo }) => {
+          pointer('pointerdown');
+          scrollTo(0);
+        },
+      ],
+      ['a jump that no finger, wheel or key made (a row brought into view)', ({ scrollTo }) => scrollTo(40)],
+    ])('%s holds no tap', (_, scroll) => {
+      const s = setUp();
+      vi.advanceTimersByTime(500);
+      scroll(s);
+      expect(s.tap()).toBe(true);
+    });
   });
 });
 

@@ -8,6 +8,13 @@
  * a tap that lands while the content is still moving (a fling) or that turns
  * into a drag only stops the scroll. `tapEndsScroll()` tells the list views so
  * that such a tap selects nothing. In `native` mode taps are never held back.
+ *
+ * Only the user's own scrolling counts as moving content: a scroll that starts
+ * while a finger (or the mouse, a wheel, a key) is at work on the element, and
+ * the scroll steps that follow it without a pause. Scroll events the browser
+ * or the app cause on their own (a pop-over shown again, a row brought into
+ * view, a reset) and events that leave the content where it was hold no tap:
+ * on a slow phone such an event can come late, just before or under the tap.
  */
 
 export type ScrollMode = 'native' | 'framework';
@@ -20,7 +27,12 @@ const DRAG_PX = 10;
 const scrollers = new WeakMap<Element, Scroller>();
 
 export class Scroller {
+  /** When the user's scrolling last moved the content. */
   private lastScrollAt = Number.NEGATIVE_INFINITY;
+  /** When the user last let go of the element or scrolled it by wheel or key. */
+  private lastInputAt = Number.NEGATIVE_INFINITY;
+  private lastTop = 0;
+  private lastLeft = 0;
   private pointerDown = false;
   private startX = 0;
   private startY = 0;
@@ -40,6 +52,7 @@ export class Scroller {
       element.addEventListener('pointermove', this.onMove, { passive: true });
       element.addEventListener('pointerup', this.onUp, { passive: true });
       element.addEventListener('pointercancel', this.onUp, { passive: true });
+      element.addEventListener('wheel', this.onInput, { passive: true });
       // A key that activates a row is never the end of a scroll.
       element.addEventListener('keydown', this.onKey, { passive: true });
     }
@@ -68,9 +81,21 @@ export class Scroller {
   }
 
   private readonly onScroll = (): void => {
-    this.lastScrollAt = Date.now();
-    this.offOrigin = this.element.scrollTop !== 0 || this.element.scrollLeft !== 0;
+    const { scrollTop: top, scrollLeft: left } = this.element;
+    this.offOrigin = top !== 0 || left !== 0;
+    const moved = top !== this.lastTop || left !== this.lastLeft;
+    this.lastTop = top;
+    this.lastLeft = left;
+    const now = Date.now();
+    const byUser =
+      this.pointerDown || now - this.lastInputAt < SETTLE_MS || now - this.lastScrollAt < SETTLE_MS;
+    if (!moved || !byUser) return;
+    this.lastScrollAt = now;
     if (this.pointerDown) this.tapHeld = true;
+  };
+
+  private readonly onInput = (): void => {
+    this.lastInputAt = Date.now();
   };
 
   private readonly onDown = (e: PointerEvent): void => {
@@ -89,9 +114,11 @@ export class Scroller {
 
   private readonly onKey = (): void => {
     this.tapHeld = false;
+    this.onInput();
   };
 
   private readonly onUp = (): void => {
     this.pointerDown = false;
+    this.onInput();
   };
 }
