@@ -287,7 +287,12 @@ describe('list views', () => {
         input.click();
         return taps.length === 1 && input.checked;
       };
-      return { el, pointer, scrollTo, tap };
+      /** Forgets the taps so far and unticks the row. */
+      const reset = () => {
+        taps.length = 0;
+        input.checked = false;
+      };
+      return { el, pointer, scrollTo, tap, reset };
     }
 
     test.each<[string, (s: ReturnType<typeof setUp>) => void]>([
@@ -331,10 +336,21 @@ describe('list views', () => {
         },
       ],
       ['a jump that no finger, wheel or key made (a row brought into view)', ({ scrollTo }) => scrollTo(40)],
+      [
+        'a screen put back at its top right after a tap on one of its rows',
+        ({ scrollTo, tap }) => {
+          scrollTo(40);
+          vi.advanceTimersByTime(500);
+          tap();
+          vi.advanceTimersByTime(90);
+          scrollTo(0);
+        },
+      ],
     ])('%s holds no tap', (_, scroll) => {
       const s = setUp();
       vi.advanceTimersByTime(500);
       scroll(s);
+      s.reset();
       expect(s.tap()).toBe(true);
     });
   });

@@ -10,8 +10,8 @@
  * that such a tap selects nothing. In `native` mode taps are never held back.
  *
  * Only the user's own scrolling counts as moving content: a scroll that starts
- * while a finger (or the mouse, a wheel, a key) is at work on the element, and
- * the scroll steps that follow it without a pause. Scroll events the browser
+ * while a finger (or the mouse, a wheel, a key) is at work on the element or as
+ * a touch turns into a pan, and the scroll steps that follow it without a pause. Scroll events the browser
  * or the app cause on their own (a pop-over shown again, a row brought into
  * view, a reset) and events that leave the content where it was hold no tap:
  * on a slow phone such an event can come late, just before or under the tap.
@@ -29,7 +29,7 @@ const scrollers = new WeakMap<Element, Scroller>();
 export class Scroller {
   /** When the user's scrolling last moved the content. */
   private lastScrollAt = Number.NEGATIVE_INFINITY;
-  /** When the user last let go of the element or scrolled it by wheel or key. */
+  /** When a touch last turned into a pan of the element, or a wheel or key last scrolled it. */
   private lastInputAt = Number.NEGATIVE_INFINITY;
   private lastTop = 0;
   private lastLeft = 0;
@@ -51,7 +51,8 @@ export class Scroller {
       element.addEventListener('pointerdown', this.onDown, { passive: true });
       element.addEventListener('pointermove', this.onMove, { passive: true });
       element.addEventListener('pointerup', this.onUp, { passive: true });
-      element.addEventListener('pointercancel', this.onUp, { passive: true });
+      // A touch that starts to pan the content ends in a cancel, and the fling goes on from there.
+      element.addEventListener('pointercancel', this.onCancel, { passive: true });
       element.addEventListener('wheel', this.onInput, { passive: true });
       // A key that activates a row is never the end of a scroll.
       element.addEventListener('keydown', this.onKey, { passive: true });
@@ -118,6 +119,10 @@ export class Scroller {
   };
 
   private readonly onUp = (): void => {
+    this.pointerDown = false;
+  };
+
+  private readonly onCancel = (): void => {
     this.pointerDown = false;
     this.onInput();
   };
