@@ -54,6 +54,8 @@ const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
 async function pick(page: Page, button: string, name: string): Promise<void> {
   await page.click(`#${button}`);
   await page.locator('[data-role="popover"]:visible label', { hasText: name }).click();
+  // A pick that registered closes its pop-over at once.
+  await page.locator('[data-role="popover"]:visible').waitFor({ state: 'hidden' });
 }
 
 const rowNames = (page: Page, list: string) => page.locator(`#${list} li`).allInnerTexts();

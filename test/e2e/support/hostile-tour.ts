@@ -53,12 +53,10 @@ const closeKeyboard = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 /**
- * Taps a row or button: scrolled into view first, and tapped once the scroll has settled
- * (a tap while the content still moves only stops the scroll, as on a phone).
+ * Taps a row or button. The click brings it into view first; the app does not take that
+ * for the user's own scrolling, so no settle time is needed before the tap.
  */
 async function tap(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.page().waitForTimeout(150);
   await target.click();
 }
 
@@ -70,8 +68,6 @@ async function closeResult(page: Page): Promise<void> {
 
 /** Taps `target` and waits for the window it opens to load, then closes that window. */
 async function opensWindow(tour: Tour, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.page().waitForTimeout(150);
   const [opened] = await Promise.all([tour.context.waitForEvent('page'), target.click()]);
   await opened.waitForLoadState();
   await opened.close();
