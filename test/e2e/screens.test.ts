@@ -12,46 +12,28 @@
  * heights, reached the way a user reaches them.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
+import { openApp, registerDevice, SHOTS } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 import { MSG } from '../../src/app/messages';
 
 const DEVICE = 'E2E-SCREENS-DEVICE';
-const SHOTS = 'test-results/screenshots';
 
 let browser: Browser;
 let server: DemoServer;
 
 beforeAll(async () => {
   [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  server.addUser({
-    uuid: DEVICE,
-    firstName: 'Lee',
-    lastName: 'Park',
-    company: 'Park Co',
-    email: 'lee@example.com',
-  });
-  mkdirSync(SHOTS, { recursive: true });
+  registerDevice(server, DEVICE, 'lee@example.com');
 });
 
 afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-/** Opens the app in a fresh browser context; `device` makes the service know this phone. */
-async function launch(height: number, device?: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 320, height } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => void d.dismiss());
-  // The device plugin's browser implementation keeps its id in local storage.
-  if (device) await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
-  await page.goto(server.url);
-  return { page, errors };
-}
+/** Opens the app in a page of its own; `device` makes the service know this phone. */
+const launch = (height: number, device?: string) => openApp(browser, server.url, height, device);
 
 const activeTab = (page: Page) => page.locator('#tabstripDiv .is-active').getAttribute('id');
 const shown = (page: Page, id: string) => page.locator(`#${id}`).waitFor({ state: 'visible' });

@@ -6,48 +6,26 @@
  * the four screens at 320 × 480 and 320 × 568.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
+import { openKnownApp, registerDevice, SHOTS } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-SYSTEMS-DEVICE';
-const SHOTS = 'test-results/screenshots';
 
 let browser: Browser;
 let server: DemoServer;
 
 beforeAll(async () => {
   [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  server.addUser({
-    uuid: DEVICE,
-    firstName: 'Sam',
-    lastName: 'Field',
-    company: 'Field Co',
-    email: 'sam@example.com',
-  });
-  mkdirSync(SHOTS, { recursive: true });
+  registerDevice(server, DEVICE, 'sam@example.com');
 });
 
 afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-async function launch(height: number): Promise<{ page: Page; errors: string[]; alerts: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 320, height } });
-  const errors: string[] = [];
-  const alerts: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  // The device plugin's browser implementation keeps its id in local storage.
-  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
-  await page.goto(server.url);
-  await page.locator('#system').waitFor({ state: 'visible' });
-  return { page, errors, alerts };
-}
+const launch = (height: number) => openKnownApp(browser, server, height, DEVICE);
 
 const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
 

@@ -1,0 +1,52 @@
+/**
+ * Opening the built app in a browser test: a page of its own at 320 px wide,
+ * with what went wrong in it (page errors) and the native alerts it showed
+ * collected, optionally as a phone the demo service already knows.
+ */
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import type { DemoServer } from './demo-server';
+
+/** Where the browser tests put their screenshots, `<screen>-320x<height>.png`. */
+export const SHOTS = 'test-results/screenshots';
+
+export interface OpenedApp {
+  page: Page;
+  /** Messages of uncaught errors in the page. */
+  errors: string[];
+  /** Texts of the native alerts the page showed (each dismissed). */
+  alerts: string[];
+}
+
+/** Makes the demo service know `uuid` as a registered device, so the app stays on `system` at launch. */
+export function registerDevice(server: DemoServer, uuid: string, email: string): void {
+  server.addUser({ uuid, firstName: 'Sam', lastName: 'Field', company: 'Field Co', email });
+  mkdirSync(SHOTS, { recursive: true });
+}
+
+/** Opens the app at `url` in a page of its own; with `device`, the phone reports that UUID. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  height: number,
+  device?: string,
+): Promise<OpenedApp> {
+  const page = await browser.newPage({ viewport: { width: 320, height } });
+  const opened: OpenedApp = { page, errors: [], alerts: [] };
+  page.on('pageerror', (e) => opened.errors.push(e.message));
+  page.on('dialog', (d) => {
+    opened.alerts.push(d.message());
+    void d.dismiss();
+  });
+  // The device plugin's browser implementation keeps its id in local storage.
+  if (device) await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
+  await page.goto(url);
+  return opened;
+}
+
+/** Opens the app as a known device and waits for `system`. */
+export async function openKnownApp(browser: Browser, server: DemoServer, height: number, device: string) {
+  const opened = await openApp(browser, server.url, height, device);
+  await opened.page.locator('#system').waitFor({ state: 'visible' });
+  return opened;
+}
