@@ -7,31 +7,12 @@
  * step that cannot be made is skipped and named; the screens reached are listed.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { SCREEN_IDS } from '../src/screens/catalogue';
 import { openPage, waitForProbe } from './browser';
 import type { BenchServer } from './server';
 
-export const ALL_SCREENS = [
-  'system',
-  'divinsertSystemDetails',
-  'system_2',
-  'system_3',
-  'product',
-  'product_2',
-  'divinsertProductOrDetails',
-  'product_3',
-  'product_detail',
-  'product_calc',
-  'support',
-  'inquiryForm',
-  'inquiryPhoto',
-  'locator',
-  'locatorRegionalSearch_Filter',
-  'locatorRegionalSearch_List',
-  'about',
-  'register',
-  'divSendMailandPDfView',
-  'otherEmai_1',
-];
+/** Every screen of the page, in catalogue order: what a tour should reach. */
+export const ALL_SCREENS: readonly string[] = SCREEN_IDS;
 
 export interface MemorySample {
   firstTourBytes: number;
