@@ -4,8 +4,8 @@
  *   node scripts/make-assets.mjs           regenerate everything, then check
  *   node scripts/make-assets.mjs --check   only check the files already in assets/
  *
- * - Header and tab icons: the SVG sources of `assets-src/ui/`, whitespace-trimmed, to `assets/img/icons/`.
- *   Each keeps `fill="currentColor"` so the style sheet can colour it as a CSS mask.
+ * - Header and tab icons: not written; the page draws the SVG sources of `assets-src/ui/` inline
+ *   (src/screens/icons.ts), in the colour of the text around them. They are checked here.
  * - Message icons (64 × 64) and the two logos (26 and 42 px high): the SVG sources of `assets-src/`,
  *   rasterised by headless Chromium on a transparent background.
  * - Sounds: synthesised here, mono 22050 Hz 16-bit; the error horn as AIFF and as WAV (same samples),
@@ -64,15 +64,6 @@ function viewBox(svg) {
 
 // ---------------------------------------------------------------------------------------------------------
 // Images
-
-async function writeUiIcons() {
-  await mkdir(join(OUT, 'img', 'icons'), { recursive: true });
-  for (const name of UI_ICONS) {
-    const svg = await readFile(join(SRC, 'ui', `${name}.svg`), 'utf8');
-    const trimmed = svg.replace(/>\s+</g, '><').trim() + '\n';
-    await writeFile(join(OUT, 'img', 'icons', `${name}.svg`), trimmed);
-  }
-}
 
 async function renderRasters() {
   const { chromium } = await import('playwright-core');
@@ -383,7 +374,8 @@ function checkSound(buf, sound, [minSeconds, maxSeconds]) {
 
 function checkSvg(text) {
   const [x, y, w, h] = viewBox(text);
-  if (!(x === 0 && y === 0 && w > 0 && h > 0)) throw new Error('unusable viewBox');
+  // The page draws every icon in a 24 × 24 box (src/screens/icons.ts).
+  if (!(x === 0 && y === 0 && w === 24 && h === 24)) throw new Error('viewBox is not 0 0 24 24');
   if (!/<svg[^>]*\sfill="currentColor"/.test(text)) throw new Error('root has no fill="currentColor"');
   if (/fill="#|stroke="#/.test(text)) throw new Error('has a fixed colour, so CSS cannot colour it');
   if (Buffer.byteLength(text) > MAX_SVG_BYTES) throw new Error(`is ${Buffer.byteLength(text)} bytes`);
@@ -399,7 +391,7 @@ async function checkAll() {
     }
   };
   for (const name of UI_ICONS) {
-    await check(join(OUT, 'img', 'icons', `${name}.svg`), (buf) => checkSvg(buf.toString('utf8')));
+    await check(join(SRC, 'ui', `${name}.svg`), (buf) => checkSvg(buf.toString('utf8')));
   }
   for (const job of await rasterJobs()) await check(job.out, (buf) => checkPng(buf, job));
   const audio = join(OUT, 'audio');
@@ -419,7 +411,6 @@ async function checkAll() {
 // ---------------------------------------------------------------------------------------------------------
 
 if (!process.argv.includes('--check')) {
-  await writeUiIcons();
   await renderRasters();
   await writeSounds();
 }

@@ -4,6 +4,7 @@
  * busy overlay's loading message and Cancel strip. The page, the framework
  * start and the tests all read this one table.
  */
+import type { IconName } from './icons';
 
 export type TabId = 'systemtab' | 'producttab' | 'supporttab' | 'locatortab';
 
@@ -11,14 +12,14 @@ export interface Tab {
   id: TabId;
   label: string;
   target: ScreenId;
-  icon: string;
+  icon: IconName;
 }
 
 export const TABS: readonly Tab[] = [
-  { id: 'systemtab', label: 'SYSTEM', target: 'system', icon: 'img/icons/organize.svg' },
-  { id: 'producttab', label: 'PRODUCT', target: 'product', icon: 'img/icons/most-viewed.svg' },
-  { id: 'supporttab', label: 'SUPPORT', target: 'support', icon: 'img/icons/toolbox.svg' },
-  { id: 'locatortab', label: 'LOCATOR', target: 'locator', icon: 'img/icons/globe.svg' },
+  { id: 'systemtab', label: 'SYSTEM', target: 'system', icon: 'organize' },
+  { id: 'producttab', label: 'PRODUCT', target: 'product', icon: 'most-viewed' },
+  { id: 'supporttab', label: 'SUPPORT', target: 'support', icon: 'toolbox' },
+  { id: 'locatortab', label: 'LOCATOR', target: 'locator', icon: 'globe' },
 ];
 
 export type Subtitle =

@@ -13,12 +13,16 @@ import { closeModalViewResult } from '../app/messages';
 import { transparentImg } from '../app/state';
 import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
 import { ignoreDisabledTaps } from './disabled';
+import { icon } from './icons';
 import { btnAboutClick } from './navigation';
 import { busyStrip } from './parts';
 import { installFeatures, slots, type FeatureScreens } from './slots';
 import './styles/app.css';
 
-function headerBar(h: HeaderButtons): TemplateResult {
+/** The small logo in every header's title; About's stays in place but does not show. */
+export const LOGO_SMALL = 'img/logo_26h.png';
+
+function headerBar(h: HeaderButtons, isAbout: boolean): TemplateResult {
   const back = h.back
     ? html`<button
         type="button"
@@ -28,13 +32,13 @@ function headerBar(h: HeaderButtons): TemplateResult {
         data-role="backbutton"
         aria-label="Back"
       >
-        <img src="img/icons/back.svg" alt="" />
+        ${icon('back')}
       </button>`
     : nothing;
   let right: TemplateResult | typeof nothing = nothing;
   if (h.right?.kind === 'about') {
     right = html`<button type="button" class="aboutButton" aria-label="About" @click=${btnAboutClick}>
-      <img src="img/icons/info.svg" alt="" />
+      ${icon('info')}
     </button>`;
   } else if (h.right?.kind === 'send') {
     right = html`<button
@@ -43,7 +47,7 @@ function headerBar(h: HeaderButtons): TemplateResult {
       aria-label="Send"
       @click=${(e: MouseEvent) => slots().headerActions.send?.(e)}
     >
-      <img src="img/icons/envelope.svg" alt="" />
+      ${icon('envelope')}
     </button>`;
   } else if (h.right?.kind === 'forward') {
     right = html`<button
@@ -53,12 +57,19 @@ function headerBar(h: HeaderButtons): TemplateResult {
       aria-label="Forward"
       @click=${(e: MouseEvent) => slots().headerActions.forward?.(e)}
     >
-      <img src="img/icons/forward.svg" alt="" />
+      ${icon('forward')}
     </button>`;
   }
   return html`<header data-role="header" class="view-header">
     <div class="header-left">${back}</div>
-    <div class="header-title" data-role="title"></div>
+    <div class="header-title" data-role="title">
+      <img
+        class=${isAbout ? 'header-logo transparent' : 'header-logo'}
+        src=${LOGO_SMALL}
+        alt=${isAbout ? '' : 'Tavro USA'}
+        height="26"
+      />
+    </div>
     <div class="header-right">${right}</div>
   </header>`;
 }
@@ -85,13 +96,14 @@ function screenFrame(s: ScreenRecord, index: number): TemplateResult {
     : html`<div class="view-free">${content}</div>`;
   return html`<section
     data-role="view"
+    class="view"
     id=${s.id}
     data-scrolling=${s.scrolling}
     data-layout="layout"
     aria-label=${s.title ?? 'About'}
     ?hidden=${index > 0}
   >
-    ${s.header ? headerBar(s.header) : nothing}
+    ${s.header ? headerBar(s.header, s.id === 'about') : nothing}
     <div data-role="scroller" class="view-scroller">${body} ${s.busyStrip ? busyStrip() : nothing}</div>
   </section>`;
 }
@@ -115,11 +127,17 @@ function resultModal(): TemplateResult {
 
 function layout(): TemplateResult {
   return html`<div data-role="layout" id="layout" class="layout">
-    <nav id="tabstripDiv" data-role="tabstrip" aria-label="Sections">
+    <nav id="tabstripDiv" data-role="tabstrip" class="tabstrip" aria-label="Sections">
       ${TABS.map(
         (t) =>
-          html`<button type="button" class="tab" id=${t.id} data-target=${t.target}>
-            <img src=${t.icon} alt="" /><span>${t.label}</span>
+          html`<button
+            type="button"
+            class=${t.target === SCREENS[0].id ? 'tab is-active' : 'tab'}
+            aria-current=${ifDefined(t.target === SCREENS[0].id ? 'page' : undefined)}
+            id=${t.id}
+            data-target=${t.target}
+          >
+            ${icon(t.icon)}<span>${t.label}</span>
           </button>`,
       )}
     </nav>

@@ -1,14 +1,12 @@
 /**
- * The three view hooks the screens name: init (once per screen: the header
- * logo, the About block's place, the inquiry e-mail), show (every show: back
- * to the top) and after-show (`system` only: the SYSTEM tab is marked).
+ * The three view hooks the screens name: init (once per screen: the About
+ * block's place, the inquiry e-mail; the page draws the header logo), show
+ * (every show: back to the top) and after-show (`system` only: the SYSTEM tab
+ * is marked).
  */
-import { render, html } from 'lit-html';
 import { appState } from '../app/state';
 import { frameworkApp } from './app-ref';
 import type { ViewEvent } from './framework/view';
-
-export const LOGO_SMALL = 'img/logo_26h.png';
 
 /** Status bar (20), header bar (47) and tab strip (59) together. */
 const CHROME_HEIGHT = 126;
@@ -22,20 +20,7 @@ export function aboutTopMargin(windowHeight: number): number {
 
 export function initViewUISettings(e: ViewEvent): void {
   const { view } = e;
-  const title = view.header?.querySelector<HTMLElement>('[data-role="title"]');
-  const isAbout = view.id === 'about';
-  if (title) {
-    render(
-      html`<img
-        class=${isAbout ? 'header-logo transparent' : 'header-logo'}
-        src=${LOGO_SMALL}
-        alt=${isAbout ? '' : 'Tavro USA'}
-        height="26"
-      />`,
-      title,
-    );
-  }
-  if (isAbout) {
+  if (view.id === 'about') {
     const block = document.getElementById('aboutContainer');
     const height = appState.DEVICE_HEIGHT ?? window.innerHeight;
     if (block) block.style.marginTop = `${aboutTopMargin(height)}px`;

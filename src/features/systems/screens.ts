@@ -35,10 +35,13 @@ export const systemsScreens: FeatureScreens = {
       <div
         id="systemDocTypeBtnGrp"
         data-role="buttongroup"
+        class="buttongroup"
+        role="group"
         data-index="0"
         @groupselect=${(e: CustomEvent<{ index: number }>) => selectSystemDocTypeBtnGrp(e.detail.index)}
       >
-        <button type="button">Details</button><button type="button">Specifications</button>
+        <button type="button" class="is-selected" aria-pressed="true">Details</button
+        ><button type="button" aria-pressed="false">Specifications</button>
       </div>
       <div id="systemSearchBtnTopMargin"></div>
       <div class="system-submit">
