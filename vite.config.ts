@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { firstFrame } from './scripts/first-frame.ts';
 
 /** The origin of a setting's address, or nothing when the setting is unset or not an address. */
 function origin(address: string | undefined): string[] {
@@ -44,7 +45,7 @@ const SERVICE_PATHS = [
 // public folder: icons, logos and sounds keep the names the app uses.
 export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [contentSecurityPolicy(command, loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [contentSecurityPolicy(command, loadEnv(mode, process.cwd(), 'VITE_')), firstFrame()],
   publicDir: 'assets',
   build: {
     outDir: 'dist',

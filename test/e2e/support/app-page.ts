@@ -18,6 +18,16 @@ export interface OpenedApp {
   alerts: string[];
 }
 
+/**
+ * Waits until the app's script has drawn the page: the built page paints a static copy of
+ * `system` before any script runs, and a tap on that copy does nothing.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.getElementById('system') !== null && document.querySelector('[data-prerendered]') === null,
+  );
+}
+
 /** Makes the demo service know `uuid` as a registered device, so the app stays on `system` at launch. */
 export function registerDevice(server: DemoServer, uuid: string, email: string): void {
   server.addUser({ uuid, firstName: 'Sam', lastName: 'Field', company: 'Field Co', email });
@@ -41,6 +51,7 @@ export async function openApp(
   // The device plugin's browser implementation keeps its id in local storage.
   if (device) await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
   await page.goto(url);
+  await appStarted(page);
   return opened;
 }
 

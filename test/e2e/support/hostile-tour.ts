@@ -13,6 +13,7 @@
  */
 import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { appStarted } from './app-page';
 
 export type Stage =
   | 'system'
@@ -348,6 +349,7 @@ async function phoneButtons(tour: Tour): Promise<void> {
 /** The walk, from the launch of a device that the service knows. */
 export async function walkApp(tour: Tour, url: string): Promise<void> {
   await tour.page.goto(url);
+  await appStarted(tour.page);
   await shown(tour.page, 'system');
   await systems(tour);
   await products(tour);
