@@ -7,7 +7,8 @@
  *   read it, with the page's own reply handling, had ended (`done`);
  * - `firstFrame(kind)`: the time of the first frame painted once `kind` ('blank':
  *   any frame; 'system': the system screen with its title line and both Select
- *   buttons laid out), measured after the frame (a task posted from its
+ *   buttons laid out; 'live': the same, drawn by the app's script in place of the
+ *   built page's static copy), measured after the frame (a task posted from its
  *   animation-frame callback);
  * - `listsAt`: when all four choice lists first held rows;
  * - `armTap(target, methods)` and `tapResult()`: one timed tap, from the click
@@ -91,12 +92,14 @@
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
+  const systemShown = () =>
+    visible(document.querySelector('#system .titleLine')) &&
+    visible(document.getElementById('popoverSystemBtn')) &&
+    visible(document.getElementById('popoverSystemTypeBtn'));
   const ready = {
     blank: () => document.body !== null,
-    system: () =>
-      visible(document.querySelector('#system .titleLine')) &&
-      visible(document.getElementById('popoverSystemBtn')) &&
-      visible(document.getElementById('popoverSystemTypeBtn')),
+    system: systemShown,
+    live: () => systemShown() && document.querySelector('[data-prerendered]') === null,
   };
   const frames = {};
   const watchFrames = () => {

@@ -9,7 +9,9 @@
  * Start-up is measured twice: with only the service's methods delayed, as on a phone
  * whose shell serves the page from the app package (the budgeted figures; the taps follow
  * it), and, for information, with every request delayed, the page and its scripts
- * included (its ratio to the blank page is held to the budget as well).
+ * included (its ratio to the blank page is held to the budget as well). The built page
+ * carries a static copy of `system`, which is its first frame; the frame in which the
+ * app's script has drawn `system` in its place is printed beside it for information.
  *
  * Options: --runs N (default 5), --dist DIR (the built app, default dist).
  */
@@ -95,6 +97,13 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
       values: each((r) => r.startupPackaged.ratio),
     },
     {
+      name: "Start-up: app's script draws system",
+      unit: 'ms',
+      budget: null,
+      values: each((r) => r.startupPackaged.liveFrameMs),
+      note: "the first frame is the built page's copy of system; the script draws it live here",
+    },
+    {
       name: 'Start-up data: app share over 300 ms',
       unit: 'ms',
       budget: 60,
@@ -108,6 +117,12 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
       budget: null,
       values: each((r) => r.startup.systemFrameMs),
       note: `floor ${2 * REPLY_DELAY_MS} ms: the page, then its script, each wait ${REPLY_DELAY_MS} ms`,
+    },
+    {
+      name: "All requests delayed: app's script draws system",
+      unit: 'ms',
+      budget: null,
+      values: each((r) => r.startup.liveFrameMs),
     },
     {
       name: 'All requests delayed: over blank page',

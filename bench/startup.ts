@@ -31,7 +31,10 @@ export interface FetchedFile {
 
 export interface StartupSample {
   blankFrameMs: number;
+  /** The first frame showing `system`: the built page's static copy of it, before any script ran. */
   systemFrameMs: number;
+  /** The first frame of `system` as the app's script draws it, in place of that copy. */
+  liveFrameMs: number;
   /** `systemFrameMs` over `blankFrameMs`. */
   ratio: number;
   /** From navigation start to all four choice lists holding rows. */
@@ -83,6 +86,7 @@ export async function measureStartup(
   const blank = await firstFrame(browser, server.blankUrl, 'blank', cpuSlowdown);
   await blank.close();
   const app = await firstFrame(browser, server.url, 'system', cpuSlowdown, deviceId);
+  const liveFrameMs = await waitForProbe<number>(app.page, 'firstFrame', ['live']);
   const listsMs = await waitForProbe<number>(app.page, 'lists');
   const requests = await probe<RequestTiming[]>(app.page, 'allRequests');
   const find = (method: string) => {
@@ -97,6 +101,7 @@ export async function measureStartup(
   const sample: StartupSample = {
     blankFrameMs: blank.frame,
     systemFrameMs: app.frame,
+    liveFrameMs,
     ratio: app.frame / blank.frame,
     listsMs,
     dataLoadMs: listsMs - firstSent,
