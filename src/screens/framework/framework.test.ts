@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Application } from './application';
-import { CHUNK_ROWS, FIRST_ROWS, ListView } from './listview';
+import { CHUNK_ROWS, firstRows, ListView } from './listview';
 import { ModalView } from './modalview';
 import { Popover } from './popover';
 import { Scroller } from './scroller';
@@ -170,6 +170,14 @@ describe('list views', () => {
     const names = (list: ListView<Row>) => list.items().map((li) => li.textContent);
     const frame = () => vi.advanceTimersByTime(17);
 
+    test.each([
+      [568, 13],
+      [1024, 24],
+      [300, 10],
+    ])('a %i px window gets its first %i rows at once: enough to cover it at 44 px a row', (height, rows) => {
+      expect(firstRows(height)).toBe(rows);
+    });
+
     test('draws its first rows at once and the rest after the frames, in order; late rows hand over their record', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
       const root = fixture('<ul id="l"></ul>');
@@ -178,11 +186,11 @@ describe('list views', () => {
         template,
         click: (e) => taps.push(e.dataItem),
       });
-      const rows = rowsOf('r', FIRST_ROWS + 2 * CHUNK_ROWS + 5);
+      const rows = rowsOf('r', firstRows() + 2 * CHUNK_ROWS + 5);
       list.setDataSource(rows);
-      expect(list.items()).toHaveLength(FIRST_ROWS);
+      expect(list.items()).toHaveLength(firstRows());
       frame();
-      expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
+      expect(list.items()).toHaveLength(firstRows() + CHUNK_ROWS);
       for (let i = 0; i < 5; i += 1) frame();
       expect(names(list)).toEqual(rows.map((r) => r.Name));
       expect(list.dataSource()).toBe(rows);
@@ -195,10 +203,10 @@ describe('list views', () => {
       const list = new ListView<Row>(fixture('<ul></ul>').querySelector('ul') as HTMLElement, { template });
       list.setDataSource(rowsOf('old', 500));
       frame();
-      const fresh = rowsOf('new', FIRST_ROWS + CHUNK_ROWS + 1);
+      const fresh = rowsOf('new', firstRows() + CHUNK_ROWS + 1);
       list.setDataSource(fresh);
       frame();
-      expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
+      expect(list.items()).toHaveLength(firstRows() + CHUNK_ROWS);
       for (let i = 0; i < 20; i += 1) frame();
       expect(names(list)).toEqual(fresh.map((r) => r.Name));
       list.setDataSource(rowsOf('x', 300));
@@ -222,13 +230,13 @@ describe('list views', () => {
         const list = new ListView<Row>(fixture('<ul></ul>').querySelector('ul') as HTMLElement, { template });
         list.setDataSource(rowsOf('r', 200));
         for (let i = 0; i < 5; i += 1) frame();
-        expect(list.items()).toHaveLength(FIRST_ROWS);
+        expect(list.items()).toHaveLength(firstRows());
         report?.(true);
         frame();
-        expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
+        expect(list.items()).toHaveLength(firstRows() + CHUNK_ROWS);
         report?.(false);
         for (let i = 0; i < 5; i += 1) frame();
-        expect(list.items()).toHaveLength(FIRST_ROWS + CHUNK_ROWS);
+        expect(list.items()).toHaveLength(firstRows() + CHUNK_ROWS);
         report?.(true);
         for (let i = 0; i < 5; i += 1) frame();
         expect(list.items()).toHaveLength(200);

@@ -44,8 +44,16 @@ export interface ListViewOptions<T> {
 
 const lists = new WeakMap<Element, ListView<unknown>>();
 
-/** Rows drawn at once when a list is filled; enough to cover a phone screen. */
-export const FIRST_ROWS = 20;
+/** The smallest height a row can have: a touch target's 44 px. */
+const MIN_ROW_HEIGHT = 44;
+
+/**
+ * Rows drawn at once when a list is filled: enough to cover a window of this height even
+ * at the smallest row height (13 on a 568 px phone); the rest follow after the frame.
+ */
+export function firstRows(windowHeight: number = window.innerHeight): number {
+  return Math.max(10, Math.ceil(windowHeight / MIN_ROW_HEIGHT));
+}
 /** Rows drawn per chunk after that, one chunk per frame. */
 export const CHUNK_ROWS = 40;
 
@@ -119,7 +127,7 @@ export class ListView<T> {
     this.chunkQueued = false;
     this.drawn = 0;
     this.element.replaceChildren();
-    this.drawRows(FIRST_ROWS);
+    this.drawRows(firstRows());
     if (this.drawn < this.rows.length) {
       this.watchViewport();
       this.queueChunk();
