@@ -109,20 +109,22 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
       budget: 60,
       values: each((r) => r.startupPackaged.dataLoadMs - 2 * REPLY_DELAY_MS),
     },
-    // For information: every request delayed, the page and its script included, which puts
-    // a floor of 300 ms (page, then script) under the first frame; its ratio holds too.
+    // For information: every request delayed, the page and its script included. The first
+    // frame needs only the page (a floor of 150 ms); the app's own drawing needs the script
+    // too (300 ms). Its ratio to the blank page, served the same way, holds to the budget.
     {
       name: 'All requests delayed: first frame',
       unit: 'ms',
       budget: null,
       values: each((r) => r.startup.systemFrameMs),
-      note: `floor ${2 * REPLY_DELAY_MS} ms: the page, then its script, each wait ${REPLY_DELAY_MS} ms`,
+      note: `floor ${REPLY_DELAY_MS} ms: the page waits ${REPLY_DELAY_MS} ms`,
     },
     {
       name: "All requests delayed: app's script draws system",
       unit: 'ms',
       budget: null,
       values: each((r) => r.startup.liveFrameMs),
+      note: `floor ${2 * REPLY_DELAY_MS} ms: the page, then its script, each wait ${REPLY_DELAY_MS} ms`,
     },
     {
       name: 'All requests delayed: over blank page',
