@@ -8,8 +8,8 @@
  * - the first frame is drawn at build time by the app's own code (`drawFirstScreen`) in a
  *   jsdom document, and its markup goes into `<body>`.
  *
- * That markup is a picture only: every top-level element carries `data-prerendered`, and
- * the entry replaces the whole body with the live first frame when it runs. The dev server
+ * That markup is a picture only: every top-level element carries `data-prerendered` and
+ * `inert`, and the entry replaces the whole body with the live first frame when it runs. The dev server
  * is left alone (it draws the page from script as before).
  */
 import { createHash } from 'node:crypto';
@@ -70,14 +70,19 @@ export function allowStyles(html: string, sources: string[]): string {
   return page;
 }
 
-/** The body's markup as it stands, without lit's comment markers, each top-level element marked. */
+/** The body's markup as it stands, without lit's comment markers, each top-level element marked and inert. */
 export function staticMarkup(body: HTMLElement): string {
   const copy = body.cloneNode(true) as HTMLElement;
   const walker = copy.ownerDocument.createTreeWalker(copy, 128 /* NodeFilter.SHOW_COMMENT */);
   const comments: Node[] = [];
   while (walker.nextNode()) comments.push(walker.currentNode);
   for (const c of comments) c.parentNode?.removeChild(c);
-  for (const el of copy.children) el.setAttribute(PRERENDERED, '');
+  // Inert: until the app has drawn the live frame nothing on the copy takes a tap or
+  // focus, so nothing typed into it could be lost when it is replaced.
+  for (const el of copy.children) {
+    el.setAttribute(PRERENDERED, '');
+    el.setAttribute('inert', '');
+  }
   // The policy refuses style attributes, and the copy is static: a style set from code
   // would not show. The first frame sets none; fail the build if that changes.
   const styled = copy.querySelector('[style]');

@@ -100,6 +100,12 @@ test('the built page paints system before any script runs, and the app takes it 
       await still.page.locator('#system .view-header').evaluate((h) => getComputedStyle(h).backgroundColor),
     ).toBe('rgb(27, 54, 93)');
     expect(await still.page.locator('#systemtab').getAttribute('class')).toBe('tab is-active');
+    // Nothing typed before the app runs could be lost: the copy takes no focus.
+    const search = await still.page.locator('#txtSystemSearch').boundingBox();
+    if (!search) throw new Error('no search box');
+    await still.page.mouse.click(search.x + 10, search.y + 10);
+    await still.page.keyboard.type('lost');
+    expect(await still.page.locator('#txtSystemSearch').inputValue()).toBe('');
   } finally {
     await still.context.close();
   }
