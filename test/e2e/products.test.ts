@@ -147,7 +147,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await page.fill('#txtotherEmail', 'site.office@example.org');
   // the keyboard closes before the button can be tapped
   await page.locator('#txtotherEmail').blur();
-  await page.waitForTimeout(300); // the tab strip comes back 200 ms after the keyboard closes
+  await page.locator('#tabstripDiv').waitFor({ state: 'visible' }); // back 200 ms after the keyboard closes
   await shot(page, 'otherEmai_1', height);
   await page.click('#btnSendotherEmail');
   await expect.poll(() => resultText(page)).toBe('Product information has been sent.');
@@ -183,7 +183,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await expect
     .poll(() => text(page, 'productCalcResult'))
     .toBe('You need a total of 7 units\nof this product to cover this area.');
-  await page.waitForTimeout(300);
+  await page.locator('#tabstripDiv').waitFor({ state: 'visible' });
   await shot(page, 'product_calc', height);
 
   // A text search that finds nothing.

@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { appStarted } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
@@ -76,9 +77,12 @@ test('an unknown device registers, and relaunched it is known', async () => {
 
   // The same device, started again: the service knows it, so the app stays on system.
   await page.reload();
-  await page.locator('#system').waitFor({ state: 'visible' });
-  await page.waitForTimeout(1000);
+  await appStarted(page);
+  // The profile's reply has been handled once the state list it carries is filled.
+  await expect.poll(() => page.locator('#locatorRegionUSASelect option').count()).toBeGreaterThan(1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   expect(await page.locator('#register').isVisible()).toBe(false);
+  expect(await page.locator('#system').isVisible()).toBe(true);
   expect(seen.errors).toEqual([]);
   await context.close();
 });

@@ -154,7 +154,7 @@ async function productDocument(tour: Tour, list: string, index: number, send: bo
     await shown(page, 'otherEmai_1');
     await page.fill('#txtotherEmail', tour.texts.otherEmail);
     await closeKeyboard(page);
-    await page.waitForTimeout(300); // the tab strip comes back 200 ms after the keyboard closes
+    await page.locator('#tabstripDiv').waitFor({ state: 'visible' }); // back 200 ms after the keyboard closes
     await page.click('#btnSendotherEmail');
     await closeResult(page);
     await back(page, 'otherEmai_1');
