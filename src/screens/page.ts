@@ -20,7 +20,7 @@ import { installFeatures, slots, type FeatureScreens } from './slots';
 import './styles/app.css';
 
 /** The small logo in every header's title; About's stays in place but does not show. */
-export const LOGO_SMALL = 'img/logo_26h.png';
+const LOGO_SMALL = 'img/logo_26h.png';
 
 function headerBar(h: HeaderButtons, isAbout: boolean): TemplateResult {
   const back = h.back
