@@ -1,14 +1,16 @@
 /**
  * The soft-keyboard rule. While a field marked `formElement` is typed into,
  * the tab strip is away and every button of the app is marked `disabledBtn`;
- * when the keyboard closes the screen goes back to its top, the buttons work
- * again at once and the tab strip returns 200 ms later. The two search boxes
+ * when the keyboard closes the screen goes back to its top (once the tap that
+ * closed it has acted), the buttons work again at once and the tab strip
+ * returns 200 ms later. The two search boxes
  * are not marked, so typing in them changes nothing.
  *
  * Only the marks this rule added are taken off again: a button that its own
  * screen drew disabled (a distributor without a telephone number) stays so.
  */
 import { frameworkApp } from './app-ref';
+import { afterTap, watchTaps } from './taps';
 
 /** Delay before the tab strip comes back after the keyboard closes. */
 export const TAB_STRIP_RETURN_MS = 200;
@@ -52,13 +54,19 @@ export function showTabStrip(): void {
   }, TAB_STRIP_RETURN_MS);
 }
 
-/** Scrolls the screen in view back to its top. */
+/**
+ * Scrolls the screen in view back to its top. When the keyboard closes because
+ * a tap took the focus away, that tap reaches its target first: the screen
+ * moves only after it, so the button under the finger is the one that acts.
+ */
 export function scrollToTop_Anony(): void {
-  frameworkApp()?.view()?.scroller.reset();
+  const view = frameworkApp()?.view();
+  if (view) afterTap(() => view.scroller.reset());
 }
 
 /** Listens for the bridge's keyboard events on the document. */
 export function bindKeyboard(): void {
+  watchTaps();
   document.addEventListener('showkeyboard', keyboardON);
   document.addEventListener('hidekeyboard', keyboardOFF);
 }

@@ -61,3 +61,30 @@ export async function openKnownApp(browser: Browser, server: DemoServer, height:
   await opened.page.locator('#system').waitFor({ state: 'visible' });
   return opened;
 }
+
+/** A phone of `width` × `height` with a touch screen (taps are touch events), as a known device. */
+export async function openTouchApp(
+  browser: Browser,
+  server: DemoServer,
+  size: { width: number; height: number },
+  device: string,
+): Promise<OpenedApp & { close(): Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: size,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const opened = { page, errors: [] as string[], alerts: [] as string[], close: () => context.close() };
+  page.on('pageerror', (e) => opened.errors.push(e.message));
+  page.on('dialog', (d) => {
+    opened.alerts.push(d.message());
+    void d.dismiss();
+  });
+  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
+  await page.goto(server.url);
+  await appStarted(page);
+  await page.locator('#system').waitFor({ state: 'visible' });
+  return opened;
+}
