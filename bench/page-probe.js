@@ -8,8 +8,9 @@
  * - `firstFrame(kind)`: the time of the first frame painted once `kind` ('blank':
  *   any frame; 'system': the system screen with its title line and both Select
  *   buttons laid out; 'live': the same, drawn by the app's script in place of the
- *   built page's static copy), measured after the frame (a task posted from its
- *   animation-frame callback);
+ *   built page's static copy; 'default': the live screen showing its default system
+ *   under the system's Select button), measured after the frame (a task posted from
+ *   its animation-frame callback);
  * - `listsAt`: when all four choice lists first held rows;
  * - `armTap(target, methods)` and `tapResult()`: one timed tap, from the click
  *   to the frame after the target screen shows and the named replies are handled.
@@ -100,6 +101,8 @@
     blank: () => document.body !== null,
     system: systemShown,
     live: () => systemShown() && document.querySelector('[data-prerendered]') === null,
+    default: () =>
+      ready.live() && (document.getElementById('selectedSystem')?.textContent ?? '').trim() !== '',
   };
   const frames = {};
   const watchFrames = () => {

@@ -35,6 +35,8 @@ const REPLY_DELAY_MS = 150;
 const TAP_ROWS = 500;
 const LIST_ROWS = 1000;
 const DEVICE = 'BENCH-KNOWN-DEVICE';
+const FIRST_REQUEST_BUDGET_MS = 60;
+const OVER_FLOOR_BUDGET_MS = 100;
 const KB = 1000;
 const MB = 1024 * 1024;
 
@@ -69,6 +71,36 @@ async function oneRun(browser: Browser, servers: Servers): Promise<Run> {
 
 function figures(weightBytes: number, runs: Run[]): Figure[] {
   const each = <T>(pick: (r: Run) => T) => runs.map(pick);
+  // The way from the first frame to useful data. Its floor is the first frame and two
+  // round trips: the category and type requests wait for the brand and system replies.
+  const toData = (
+    reading: string,
+    pick: (r: Run) => StartupSample,
+    budgets: { firstRequest: number; overFloor: number } | null,
+    notes: { live?: string; overFloor: string },
+  ): Figure[] => {
+    const ms = (name: string, value: (s: StartupSample) => number, budget: number | null = null) => ({
+      name: `${reading}: ${name}`,
+      unit: 'ms' as const,
+      budget,
+      values: runs.map((r) => value(pick(r))),
+    });
+    return [
+      { ...ms("app's script draws system", (s) => s.liveFrameMs), note: notes.live },
+      ms('first service request', (s) => s.firstRequestMs),
+      ms('first request after first frame', (s) => s.firstRequestMs - s.systemFrameMs, budgets?.firstRequest),
+      ms('default system shown', (s) => s.defaultSystemMs),
+      ms('all four lists filled', (s) => s.listsMs),
+      {
+        ...ms(
+          'data over its floor',
+          (s) => s.listsMs - (s.systemFrameMs + 2 * REPLY_DELAY_MS),
+          budgets?.overFloor,
+        ),
+        note: notes.overFloor,
+      },
+    ];
+  };
   const tapFigure = (name: string, samples: TapSample[], budget: number): Figure => {
     const measured = samples.flatMap((s) => (s.measured ? [s.handlerMs] : []));
     const missing = samples.find((s) => !s.measured);
@@ -96,18 +128,24 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
       budget: 2.5,
       values: each((r) => r.startupPackaged.ratio),
     },
-    {
-      name: "Start-up: app's script draws system",
-      unit: 'ms',
-      budget: null,
-      values: each((r) => r.startupPackaged.liveFrameMs),
-      note: "the first frame is the built page's copy of system; the script draws it live here",
-    },
+    ...toData(
+      'Start-up',
+      (r) => r.startupPackaged,
+      {
+        firstRequest: FIRST_REQUEST_BUDGET_MS,
+        overFloor: OVER_FLOOR_BUDGET_MS,
+      },
+      {
+        live: "the first frame is the built page's copy of system; the script draws it live here",
+        overFloor: `the four lists filled, less the first frame and two round trips of ${REPLY_DELAY_MS} ms`,
+      },
+    ),
     {
       name: 'Start-up data: app share over 300 ms',
       unit: 'ms',
-      budget: 60,
+      budget: null,
       values: each((r) => r.startupPackaged.dataLoadMs - 2 * REPLY_DELAY_MS),
+      note: 'from the first request, so it does not see a late first request',
     },
     // For information: every request delayed, the page and its script included. The first
     // frame needs only the page (a floor of 150 ms); the app's own drawing needs the script
@@ -120,18 +158,15 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
       note: `floor ${REPLY_DELAY_MS} ms: the page waits ${REPLY_DELAY_MS} ms`,
     },
     {
-      name: "All requests delayed: app's script draws system",
-      unit: 'ms',
-      budget: null,
-      values: each((r) => r.startup.liveFrameMs),
-      note: `floor ${2 * REPLY_DELAY_MS} ms: the page, then its script, each wait ${REPLY_DELAY_MS} ms`,
-    },
-    {
       name: 'All requests delayed: over blank page',
       unit: 'x',
       budget: 2.5,
       values: each((r) => r.startup.ratio),
     },
+    ...toData('All requests delayed', (r) => r.startup, null, {
+      live: `floor ${2 * REPLY_DELAY_MS} ms: the page, then its script, each wait ${REPLY_DELAY_MS} ms`,
+      overFloor: `the same sum; here the script's own ${REPLY_DELAY_MS} ms wait comes on top of it`,
+    }),
     ...TAPS.map((t, i) =>
       tapFigure(
         `Tap: ${t.name} (${TAP_ROWS} rows)`,

@@ -1,8 +1,10 @@
 /**
  * Start-up on a slowed CPU: the first frame of a blank page and of the app's `system`
  * screen (title line and Select buttons laid out), both served by the same server behind
- * the same reply delay, the time at which all four choice lists hold their start-up data,
- * and the scripts and style sheets fetched before the app's first frame.
+ * the same reply delay; then, on the way to useful data, the frame the app's script draws,
+ * the first service request, the frame showing the default system and the time at which
+ * all four choice lists hold their start-up data; and the scripts and style sheets fetched
+ * before the app's first frame.
  */
 import type { Browser, Page } from 'playwright-core';
 import { openPage, probe, waitForProbe } from './browser';
@@ -13,6 +15,9 @@ export const STARTUP_CHAINS = [
   ['GetBrands', 'GetCategories'],
   ['GetSystems', 'GetSystemsTypes'],
 ] as const;
+
+/** The requests the start-up sequence sends without waiting for any reply. */
+export const FIRST_REQUESTS = ['GetBrands', 'GetSystems', 'GetAppDataFromServer'] as const;
 
 export interface RequestTiming {
   method: string;
@@ -37,6 +42,10 @@ export interface StartupSample {
   liveFrameMs: number;
   /** `systemFrameMs` over `blankFrameMs`. */
   ratio: number;
+  /** The first start-up service request sent. */
+  firstRequestMs: number;
+  /** The first frame showing the default system under the system's Select button. */
+  defaultSystemMs: number;
   /** From navigation start to all four choice lists holding rows. */
   listsMs: number;
   /** From the first start-up data request to the four lists holding rows. */
@@ -88,6 +97,7 @@ export async function measureStartup(
   const app = await firstFrame(browser, server.url, 'system', cpuSlowdown, deviceId);
   const liveFrameMs = await waitForProbe<number>(app.page, 'firstFrame', ['live']);
   const listsMs = await waitForProbe<number>(app.page, 'lists');
+  const defaultSystemMs = await waitForProbe<number>(app.page, 'firstFrame', ['default']);
   const requests = await probe<RequestTiming[]>(app.page, 'allRequests');
   const find = (method: string) => {
     const r = requests.find((q) => q.method === method);
@@ -95,6 +105,7 @@ export async function measureStartup(
     return r as RequestTiming & { arrived: number };
   };
   const firstSent = Math.min(...STARTUP_CHAINS.map(([first]) => find(first).sent));
+  const firstRequestMs = Math.min(...FIRST_REQUESTS.map((m) => find(m).sent));
   const chainInFlightMs = Math.max(
     ...STARTUP_CHAINS.map((chain) => chain.reduce((sum, m) => sum + (find(m).arrived - find(m).sent), 0)),
   );
@@ -102,6 +113,8 @@ export async function measureStartup(
     blankFrameMs: blank.frame,
     systemFrameMs: app.frame,
     liveFrameMs,
+    firstRequestMs,
+    defaultSystemMs,
     ratio: app.frame / blank.frame,
     listsMs,
     dataLoadMs: listsMs - firstSent,
