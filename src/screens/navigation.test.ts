@@ -83,6 +83,19 @@ test('tab taps are refused until the lights flag is true, then show the tab scre
   ]);
 });
 
+test('a tab tap that leaves the screen drops the moves still pending; a tap on the tab in view keeps them', () => {
+  mountApp();
+  appState.LIGHTS_ON = true;
+  navigateTo('system_2', 150);
+  click('#producttab');
+  vi.runAllTimers();
+  expect([currentScreen(), activeTab()]).toEqual(['product', 'producttab']);
+  navigateTo('product_2', 150);
+  click('#producttab');
+  vi.runAllTimers();
+  expect([currentScreen(), activeTab()]).toEqual(['product_2', 'producttab']);
+});
+
 test('inner screens, About and back keep the tab mark; system reached by code marks SYSTEM', () => {
   mountApp({ lightsOn: true });
   click('#producttab');

@@ -5,20 +5,36 @@
  * Guarantees: a navigation is never performed inside the handler that asks
  * for it (a delay of 0 ms runs once the handler has returned), and pending
  * navigations run in the order their timers fall due. Tab changes happen only
- * while the lights flag is true.
+ * while the lights flag is true. A tab tap that leaves the screen in view
+ * drops every navigation still pending and supersedes the requests whose
+ * reply would change the screen, so the user stays where they went and the
+ * tab strip's mark matches the screen shown.
  */
 import { appState } from '../app/state';
+import { supersedeOnLeave } from '../service/latest';
 import { frameworkApp } from './app-ref';
 import type { TabSelectEvent } from './framework/tabstrip';
 
 /** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
 export function navigateTo(id: string, delay: number): void {
-  setTimeout(() => frameworkApp()?.navigate(id), delay);
+  const asked = tabLeaves;
+  setTimeout(() => {
+    if (asked === tabLeaves) frameworkApp()?.navigate(id);
+  }, delay);
 }
+
+/** How many tab taps have left the screen in view. */
+let tabLeaves = 0;
 
 /** The tab strip's select event: refused unless the lights flag is true. */
 export function tabBtnClick(e: TabSelectEvent): void {
-  if (appState.LIGHTS_ON !== true) e.preventDefault();
+  if (appState.LIGHTS_ON !== true) {
+    e.preventDefault();
+    return;
+  }
+  if (frameworkApp()?.view()?.id === e.target) return;
+  tabLeaves++;
+  supersedeOnLeave();
 }
 
 /** The About buttons. */

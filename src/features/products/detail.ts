@@ -43,7 +43,7 @@ type DocumentList = keyof Pick<
   'listviewProductBrochures' | 'listviewProductDatasheets' | 'listviewProductSafetyDatasheets'
 >;
 
-const detailTaps = createLatestGuard();
+const detailTaps = createLatestGuard({ droppedOnLeave: true });
 
 /** Without the sanitiser nothing from the reply is shown; the screen keeps what it showed. */
 const ignoreUnloadedSanitiser = (): void => undefined;
@@ -100,7 +100,9 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
   }
 
   prepareCalculator(record);
-  setTimeout(() => navigateTo('product_detail', 0), 150);
+  setTimeout(() => {
+    if (detailTaps.isCurrent(token)) navigateTo('product_detail', 0);
+  }, 150);
 }
 
 /**

@@ -70,7 +70,7 @@ export function documentRows(records: readonly Record<string, unknown>[]): Docum
   return records.map((r) => ({ ...r, RowName: shownValue(r.RowName) }));
 }
 
-const documentTaps = createLatestGuard();
+const documentTaps = createLatestGuard({ droppedOnLeave: true });
 let ready = false;
 
 /** True when the document named by the selection state is the one last tapped. */
@@ -93,11 +93,13 @@ function openDocument(kind: DocumentKind, e: ListTapEvent<DocumentRow>): void {
   const actions = listView('listviewProductPdfDetail');
   actions?.setDataSource([]);
   writeProductHeader(getSel('hdnProductID'), 'divSendMailandPDfView');
-  setTimeout(() => navigateTo('divSendMailandPDfView', 0), 150);
+  const token = documentTaps.start();
+  setTimeout(() => {
+    if (documentTaps.isCurrent(token)) navigateTo('divSendMailandPDfView', 0);
+  }, 150);
   actions?.setDataSource([{ ID: id }]);
   ready = false;
   setRowButtonsEnabled(false);
-  const token = documentTaps.start();
   sendServiceRequest({
     address: kind.address,
     members: { [kind.idField]: id },

@@ -35,8 +35,8 @@ import { idValue, type ProductRecord } from './records';
 export const NO_PRODUCT_FOUND = 'No Product Found.';
 export const NO_PRODUCT_DETAIL_FOUND = 'No Product Detail Found.';
 
-const submits = createLatestGuard();
-const productTaps = createLatestGuard();
+const submits = createLatestGuard({ droppedOnLeave: true });
+const productTaps = createLatestGuard({ droppedOnLeave: true });
 
 const DISPLAY_FIELDS: readonly string[] = ['selectedProductBrand', 'selectedProductCat'];
 
@@ -211,7 +211,9 @@ export function productSearchFilterClick(e: ListTapEvent<DocumentLink>): void {
       if (!productTaps.isCurrent(token)) return;
       if (details.length > 0) {
         // The move's 150 ms run from the reply, not from the end of the work below.
-        setTimeout(() => navigateTo('product_3', 0), 150);
+        setTimeout(() => {
+          if (productTaps.isCurrent(token)) navigateTo('product_3', 0);
+        }, 150);
         getDynamicHeaderForProduct(details[0].ProductID, 'product_3');
         listView('listviewProductSearchResults')?.setDataSource(productDetailRows(details));
       } else {

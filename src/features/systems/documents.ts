@@ -35,8 +35,8 @@ import { showNoSystemDetail } from './search';
 /** Delay between a document's reply and its hand-over to the connectivity gate. */
 export const OPEN_DOCUMENT_DELAY_MS = 150;
 
-const groupTaps = createLatestGuard();
-const documentTaps = createLatestGuard();
+const groupTaps = createLatestGuard({ droppedOnLeave: true });
+const documentTaps = createLatestGuard({ droppedOnLeave: true });
 
 /** The viewer address of a document path: the document address goes into `url` as it is (encoded when opened). */
 export function viewerAddress(path: string): string {

@@ -26,7 +26,7 @@ import { detailRecords, type DetailRecord } from './records';
 /** The one row of the no-result screens. */
 export const NO_SYSTEM_DETAIL = 'No System Detail Found';
 
-const submits = createLatestGuard();
+const submits = createLatestGuard({ droppedOnLeave: true });
 
 function searchText(): string {
   const box = document.getElementById('txtSystemSearch');
