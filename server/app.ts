@@ -12,7 +12,7 @@ import type { Catalogue } from './catalogue/types';
 import { openDataFolder } from './db/open';
 import { addCors } from './http/cors';
 import { handleError, sendError } from './http/errors';
-import { addRequestLog, type LogLine } from './http/log';
+import { addRequestLog, loggable, type LogLine } from './http/log';
 import { methodTable } from './methods/table';
 import { fileRoutes } from './routes/files';
 import { pageRoutes } from './routes/pages';
@@ -40,8 +40,8 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const log: LogLine = options.log === null ? () => {} : (options.log ?? ((line) => console.log(line)));
   const data = openDataFolder(options.dataDir, options.catalogue ?? demoCatalogue);
-  for (const path of data.refusedPaths) {
-    log(`seed: not written, the path leaves its folder or cannot be stored: ${path.slice(0, 200)}`);
+  for (const { path, reason } of data.refusedPaths) {
+    log(`seed: sample file not written, ${reason}: ${loggable(path, 200)}`);
   }
 
   const app = Fastify({

@@ -1,17 +1,27 @@
 /**
  * Starts the demo catalogue service with the settings of the environment, prints the
- * address to open, and stops cleanly on Ctrl-C or SIGTERM.
+ * address to open, and stops cleanly on Ctrl-C or SIGTERM. A start that fails says why
+ * on one line (naming the data folder when that is where it failed) and exits with 1.
  */
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { readSettings } from './settings';
+import { causeOf } from './db/failure';
+import { readSettings, type ServiceSettings } from './settings';
 
-const settings = readSettings();
-const app = buildServer({
-  dataDir: settings.dataDir,
-  apiToken: settings.apiToken,
-  corsOrigins: settings.corsOrigins,
-  replyDelayMs: settings.replyDelayMs,
-});
+let settings: ServiceSettings;
+let app: FastifyInstance;
+try {
+  settings = readSettings();
+  app = buildServer({
+    dataDir: settings.dataDir,
+    apiToken: settings.apiToken,
+    corsOrigins: settings.corsOrigins,
+    replyDelayMs: settings.replyDelayMs,
+  });
+} catch (error) {
+  console.error(`The demo service could not start: ${causeOf(error)}`);
+  process.exit(1);
+}
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -41,7 +51,7 @@ try {
   console.error(
     code === 'EADDRINUSE'
       ? `Port ${settings.port} is in use: stop the other server or start with PORT=<another port>.`
-      : `The demo service could not start: ${error instanceof Error ? error.message : String(error)}`,
+      : `The demo service could not start: ${causeOf(error)}`,
   );
   await app.close();
   process.exit(1);

@@ -1,17 +1,10 @@
 /**
- * Seeding: puts a catalogue into the catalogue tables (ids given out in catalogue order)
- * and writes its sample files, a PDF per document and a PNG per photo, onto the document
- * host. A file whose path would leave its folder, or that the file system cannot hold (a
- * name too long for it), is not written.
+ * Seeding: puts a catalogue into the catalogue tables, ids given out in catalogue order.
+ * The sample files that the catalogue names are written from these tables (sample-files.ts).
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { Catalogue, ProductDetailSeed } from '../catalogue/types';
-import { PHOTO_FOLDER, PRODUCT_FOLDERS, type DocumentKind } from '../files/folders';
-import { resolveInside } from '../files/paths';
-import { makePdf } from '../files/pdf';
-import { makePng } from '../files/png';
+import type { DocumentKind } from '../files/folders';
 
 const flag = (value: boolean) => (value ? 1 : 0);
 
@@ -85,52 +78,4 @@ export function seedCatalogue(db: Database.Database, catalogue: Catalogue): void
   }
   for (const s of catalogue.states) state.run(s.code, s.name);
   for (const r of catalogue.regions) region.run(r.code, r.name);
-}
-
-/** Writes the sample files; returns the paths that were refused (leaving their folder, or not writable). */
-export function writeSampleFiles(filesRoot: string, catalogue: Catalogue): string[] {
-  const refused: string[] = [];
-  const write = (folder: string, relative: string, data: () => Buffer) => {
-    const target = resolveInside(join(filesRoot, folder), relative);
-    if (!target) {
-      refused.push(`${folder}/${relative}`);
-      return;
-    }
-    try {
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, data());
-    } catch {
-      refused.push(`${folder}/${relative}`);
-    }
-  };
-  for (const b of catalogue.brands) {
-    for (const c of b.categories) {
-      const details = [...c.products.flatMap((p) => p.details), ...c.details];
-      for (const d of details) {
-        write(PHOTO_FOLDER, d.photoFile, () => makePng(d.photoFile));
-        const kinds: [DocumentKind, string, ProductDetailSeed['datasheets']][] = [
-          ['datasheet', 'Datasheet', d.datasheets],
-          ['safety', 'Safety Datasheet', d.safetyDatasheets],
-          ['brochure', 'Product Brochure', d.brochures],
-        ];
-        for (const [kind, label, docs] of kinds) {
-          for (const doc of docs) {
-            write(PRODUCT_FOLDERS[kind], doc.filePath, () =>
-              makePdf(`${label}: ${doc.rowName}`, `${b.name} - ${d.name}`),
-            );
-          }
-        }
-      }
-    }
-  }
-  for (const s of catalogue.systems) {
-    for (const t of s.types) {
-      for (const g of t.groups) {
-        for (const doc of g.documents) {
-          write('', doc.path, () => makePdf(doc.name, `${s.name} - ${t.name} - ${g.name}`));
-        }
-      }
-    }
-  }
-  return refused;
 }

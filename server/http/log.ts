@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 export type LogLine = (line: string) => void;
 
 /** A path or name made safe for one log line. */
-export function loggable(text: string): string {
-  return text.replace(/[^\x20-\x7e]/g, '?').slice(0, 160);
+export function loggable(text: string, length = 160): string {
+  return text.slice(0, length).replace(/[^\x20-\x7e]/g, '?');
 }
 
 export function addRequestLog(app: FastifyInstance, log: LogLine): void {

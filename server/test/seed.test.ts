@@ -120,11 +120,13 @@ test('seeding writes a sample file for every photo and document, and none outsid
   const dataDir = freshDataDir();
   const data = openDataFolder(dataDir, hostile);
   data.db.close();
-  expect(data.refusedPaths).toEqual([
-    'photos/../../escaped.png',
-    'docs/product/datasheets/../../../escaped.pdf',
-    'docs/product/safetydatasheets//tmp/absolute.pdf',
-  ]);
+  expect(data.refusedPaths).toEqual(
+    [
+      'photos/../../escaped.png',
+      'docs/product/datasheets/../../../escaped.pdf',
+      'docs/product/safetydatasheets//tmp/absolute.pdf',
+    ].map((path) => ({ path, reason: 'leaves its folder' })),
+  );
   expect(existsSync(join(dataDir, 'files/docs/product/brochures/fine.pdf'))).toBe(true);
   for (const escaped of ['escaped.png', 'files/escaped.pdf', '../escaped.png']) {
     expect(existsSync(join(dataDir, escaped))).toBe(false);
@@ -165,7 +167,12 @@ test('a document name too long for the file system is not written, and the rest 
   };
   const dataDir = freshDataDir();
   const data = openDataFolder(dataDir, long);
-  expect(data.refusedPaths).toEqual([`docs/product/datasheets/${'A'.repeat(20_000)}.pdf`]);
+  expect(data.refusedPaths).toEqual([
+    {
+      path: `docs/product/datasheets/${'A'.repeat(20_000)}.pdf`,
+      reason: 'name too long for the file system',
+    },
+  ]);
   expect(data.db.prepare('SELECT count(*) AS n FROM product_documents').get()).toEqual({ n: 3 });
   data.db.close();
   expect(existsSync(join(dataDir, 'files/docs/product/brochures/fine.pdf'))).toBe(true);
