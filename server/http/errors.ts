@@ -4,6 +4,7 @@
  */
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { loggable } from './log';
 
 export interface ErrorBody {
   statusCode: number;
@@ -45,7 +46,9 @@ export function handleError(
         ? error.message
         : String(error);
   if (status >= 500) {
-    logLine(`error while answering ${request.method} ${request.url.split('?')[0]}: ${message}`);
+    logLine(
+      `error while answering ${request.method} ${loggable(request.url.split('?')[0])}: ${loggable(message, 200)}`,
+    );
     return sendError(reply, 500, 'The service failed to answer this request');
   }
   return sendError(reply, status, message);

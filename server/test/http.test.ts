@@ -1,6 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { buildServer } from '../app';
 import { freshDataDir, startService, TOKEN, type TestService } from './harness';
 
 let service: TestService;
@@ -48,6 +49,27 @@ test('the log has one line per request with method, status and time, and never t
   const all = service.logs.join('\n');
   expect(all).not.toContain(TOKEN);
   expect(all).not.toContain('SECRETPHOTODATA');
+});
+
+test('a failure is logged on one short line, without the rest of its address or message', async () => {
+  const logs: string[] = [];
+  const dataDir = freshDataDir();
+  const app = buildServer({ dataDir, distDir: null, log: (line) => logs.push(line) });
+  app.get('/fails/*', () => {
+    throw new Error(`broken\n${'detail '.repeat(500)}`);
+  });
+  try {
+    const response = await app.inject({ method: 'GET', url: `/fails/${'x'.repeat(450)}?token=${TOKEN}` });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toMatchObject({ message: 'The service failed to answer this request' });
+    const [line] = logs;
+    expect(line).toMatch(/^error while answering GET \/fails\/x+: broken\?detail detail/);
+    expect(line.length).toBeLessThan(420);
+    expect(line).not.toContain(TOKEN);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('cross-origin calls', () => {

@@ -45,10 +45,42 @@ describe('the document host', () => {
     ['/photos/%00.png', 403],
     ['/photos/no-such-photo.png', 404],
     ['/docs/product', 404],
+    // A name under a file, and a name longer than a file system's 255 bytes.
+    ['/photos/clear%20guard%20satin.png/x.png', 404],
+    ['/docs/product/datasheets/flex-200-smooth-ds-en.pdf/x.pdf', 404],
+    [`/photos/${'p'.repeat(300)}.png`, 404],
+    [`/docs/product/datasheets/${'d'.repeat(300)}.pdf`, 404],
   ])('%s is refused with %i', async (url, status) => {
     const response = await get(url);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject({ statusCode: status });
+  });
+
+  test('a document carries a validator and is served in byte ranges', async () => {
+    const url = '/docs/product/datasheets/flex-200-smooth-ds-en.pdf';
+    const whole = await get(url);
+    const size = whole.rawPayload.length;
+    expect(whole.headers).toMatchObject({
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+      'content-length': String(size),
+    });
+    const { etag, 'last-modified': lastModified } = whole.headers;
+    expect(etag).toEqual(expect.any(String));
+    expect(new Date(String(lastModified)).getTime()).not.toBeNaN();
+
+    const part = await get(url, { range: 'bytes=0-7' });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-7/${size}`);
+    expect(part.body).toBe('%PDF-1.4');
+    const tail = await get(url, { range: 'bytes=-6' });
+    expect([tail.statusCode, tail.body]).toEqual([206, '%%EOF\n']);
+    const beyond = await get(url, { range: `bytes=${size}-` });
+    expect(beyond.statusCode).toBe(416);
+
+    expect((await get(url, { 'if-none-match': String(etag) })).statusCode).toBe(304);
+    expect((await get(url, { 'if-modified-since': String(lastModified) })).statusCode).toBe(304);
   });
 });
 
@@ -129,11 +161,14 @@ describe('the document viewer', () => {
     expect(response.headers.location).toBeUndefined();
   });
 
-  test('a missing document of this host is named as missing', async () => {
-    const response = await get('/viewer?url=http://127.0.0.1:8080/docs/product/datasheets/gone.pdf', host);
-    expect(response.statusCode).toBe(404);
-    expect(response.body).toContain('This document is not on the document host.');
-  });
+  test.each(['gone.pdf', 'flex-200-smooth-ds-en.pdf/under-a-file.pdf', `${'n'.repeat(300)}.pdf`])(
+    'a document of this host that is not there (%s) is named as missing',
+    async (name) => {
+      const response = await get(`/viewer?url=http://127.0.0.1:8080/docs/product/datasheets/${name}`, host);
+      expect(response.statusCode).toBe(404);
+      expect(response.body).toContain('This document is not on the document host.');
+    },
+  );
 });
 
 test('catalogue text is escaped in the pages', async () => {
