@@ -7,10 +7,15 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
+import { decodeHTML } from 'entities';
 import { isEmail } from '../../src/helpers/common';
 import { PRODUCT_FOLDERS, TYPE_WORDS, type DocumentKind } from '../files/folders';
 import { resolveInside } from '../files/paths';
 import { text, type Member, type MethodTable } from './types';
+
+/** Control characters (C0, DEL, C1) and the line and paragraph separators, which break a mail line. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROLS = /[\x00-\x1f\x7f-\x9f\u2028\u2029]/;
 
 /**
  * One address, as the app checks it before sending (so an address the app lets through is
@@ -18,21 +23,24 @@ import { text, type Member, type MethodTable } from './types';
  * characters, which a quoted part may hold but a mail header line may not.
  */
 export function isRecipient(address: string): boolean {
-  const controls = [...address].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127);
-  return !controls && isEmail(address);
+  return !CONTROLS.test(address) && isEmail(address);
 }
 
 /**
- * Markup to one line of plain text, for a subject or the text of the message. A tag holds
- * no "<", so that a long run of them costs one pass instead of one pass for each.
+ * Markup to one line of plain text, for a subject or the text of the message: tags dropped
+ * (a tag holds no "<", so that a long run of them costs one pass instead of one pass for
+ * each), every HTML character reference decoded, control characters dropped (those that
+ * end a line count as a space) and white space folded.
  */
 function plain(html: string): string {
-  return html
-    .replace(/<[^<>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    decodeHTML(html.replace(/<[^<>]*>/g, ' '))
+      .replace(/[\x85\u2028\u2029]/g, ' ')
+      // eslint-disable-next-line no-control-regex -- as above
+      .replace(/[\x00-\x08\x0e-\x1f\x7f-\x84\x86-\x9f]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 /** Whether `path` is a file; a name the file system cannot look up (too long, under a file) is none. */

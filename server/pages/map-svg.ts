@@ -4,7 +4,7 @@
  * label is escaped.
  */
 import { milesBetween } from '../methods/locator';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../../src/helpers/text';
 
 export interface MapPoint {
   lat: number;

@@ -8,7 +8,8 @@ import { basename } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 import { distributorQueries, type DistributorRow } from '../methods/locator';
-import { escapeHtml, sendPage, STYLESHEET, STYLESHEET_PATH } from '../pages/html';
+import { escapeHtml } from '../../src/helpers/text';
+import { sendPage, STYLESHEET, STYLESHEET_PATH } from '../pages/html';
 import { drawMap, type MapPoint } from '../pages/map-svg';
 import { hostFile } from './files';
 

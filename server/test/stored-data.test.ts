@@ -89,6 +89,25 @@ describe('document e-mail goes to the outbox', () => {
     expect(message.body).toContain('- docs/product/brochures/tread-shield-topcoat-br-en.pdf');
   });
 
+  test('the subject and text are plain: every character reference decoded, no control characters', async () => {
+    const service = await open();
+    const reply = await service.call('SendProductSingle', {
+      userEmail: 'pat@example.com',
+      productName:
+        '<b>Flex &lt;200&gt;</b> &quot;Smooth&quot; &#39;&eacute;t&eacute;&#39; &amp;amp;&nbsp;P\u0000\u001c\u001b[2J\u0085Bcc',
+      productDescription: 'One\u2028Two\u2029Three\r\nFour\tFive&#x1b;&#0;\u009b',
+      productPhotoFile: product.productPhotoFile,
+      FileType: 'datasheet',
+      sendFile: 'tread-shield-topcoat-ds-en.pdf',
+    });
+    expect(reply.result).toEqual({ Response: 'ok' });
+    const [message] = service.data.outbox();
+    expect(message.subject).toBe(`Tavro product information: Flex <200> "Smooth" 'été' &amp; P[2J Bcc`);
+    expect(message.body).toContain(
+      `about Flex <200> "Smooth" 'été' &amp; P[2J Bcc.\n\nOne Two Three Four Five\uFFFD\n`,
+    );
+  });
+
   test('one document, in the folder of its type word', async () => {
     const service = await open();
     await service.call('SendProductSingle', {
@@ -122,6 +141,10 @@ describe('document e-mail goes to the outbox', () => {
     ['an empty recipient', { userEmail: '' }],
     ['a recipient with a space', { userEmail: 'pat @example.com' }],
     ['a recipient with a header line', { userEmail: 'pat@example.com\r\nBcc: all@example.com' }],
+    ...['\u2028', '\u2029', '\u0085', '\u009b'].map((c): [string, object] => [
+      `a recipient with U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')} in a quoted part`,
+      { userEmail: `"x${c}Bcc: y"@b.com` },
+    ]),
     ['a document type the service does not know', { FileType: 'Drawing' }],
     ['a document of another folder', { FileType: 'datasheet' }],
     ['a path that leaves its folder', { sendFile: '../../../tavro-demo.sqlite' }],
