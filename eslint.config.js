@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', 'test-results/', 'coverage/'] },
@@ -18,4 +19,5 @@ export default tseslint.config(
       'no-implied-eval': 'error',
     },
   },
+  ...layerRules,
 );

@@ -6,9 +6,9 @@
  * "deviceready" once the device facts are read.
  *
  * To plug in more of the app:
- * - a feature's screen content: add its `FeatureScreens` object to the list
- *   in `launch` (in catalogue order of its screens; `systems` is drawn first,
- *   by main.ts);
+ * - a feature: add its `FeatureScreens` object to the list in
+ *   features/all.ts (in catalogue order of its screens; `systems` is drawn
+ *   first, by main.ts);
  * - a start-up operation (the names are in app/hooks.ts: initScreenFramework,
  *   initAppUISettings, initListviewTemplates, resetUIObjects,
  *   setAppDataFromLocal, setAppDataFromServer): import it and add it to the
@@ -19,21 +19,19 @@ import { registerStartupHooks } from './app/hooks';
 import { bodyLoaded, domLoaded } from './app/lifecycle';
 import { setBridge } from './device/bridge';
 import { CapacitorBridge } from './device/capacitor-bridge';
-import { locatorScreens } from './features/locator/screens';
-import { productsScreens } from './features/products/screens';
-import { registrationScreens } from './features/registration/screens';
-import { supportScreens } from './features/support/screens';
+import { pageActions } from './app/page-actions';
+import { FEATURES } from './features/all';
 import { initListviewTemplates } from './screens/choice-lists';
 import { mountOtherScreens } from './screens/page';
-import type { FeatureScreens } from './screens/slots';
-import { initAppUISettings, initScreenFramework, resetUIObjects } from './screens/start';
-import { setAppDataFromLocal, setAppDataFromServer } from './service/startup';
+import { resetUIObjects } from './features/locator/filter';
+import { initAppUISettings, initScreenFramework } from './screens/start';
+import { setAppDataFromLocal, setAppDataFromServer } from './app/startup-data';
 
-/** Completes the page whose first screen shows the content of `systems`, and starts the app. */
-export function launch(root: HTMLElement, systems: FeatureScreens): void {
+/** Completes the page whose first screen is drawn, and starts the app. */
+export function launch(root: HTMLElement): void {
   const bridge = new CapacitorBridge();
   setBridge(bridge);
-  mountOtherScreens(root, [systems, productsScreens, supportScreens, locatorScreens, registrationScreens]);
+  mountOtherScreens(root, FEATURES, pageActions);
 
   registerStartupHooks({
     initScreenFramework,

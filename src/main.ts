@@ -8,7 +8,6 @@
  *
  * To plug in more of the app, see launch.ts.
  */
-import { systemsScreens } from './features/systems/screens';
 import { drawFirstScreen } from './first-screen';
 import { afterFirstFrame } from './screens/page';
 
@@ -16,5 +15,5 @@ drawFirstScreen(document.body);
 
 afterFirstFrame()
   .then(() => import('./launch'))
-  .then(({ launch }) => launch(document.body, systemsScreens))
+  .then(({ launch }) => launch(document.body))
   .catch((error: unknown) => console.error(error));

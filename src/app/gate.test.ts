@@ -3,7 +3,7 @@ import { installFakeBridge } from '../../test/support/fake-bridge';
 import { execOnlineEvents } from './gate';
 import { clearStartupHooks, registerStartupHooks } from './hooks';
 import { showOfflineMsg } from './messages';
-import { appState, resetAppStateForLaunch } from './state';
+import { appState, resetAppStateForLaunch } from '../state';
 import { initPlugins } from '../device/browsers';
 
 vi.mock('./messages', async (importOriginal) => ({

@@ -10,7 +10,7 @@ import { checkConnection } from '../device/connectivity';
 import { getGeoLocation } from '../device/location';
 import { contained, runHook } from './hooks';
 import { showOfflineMsg } from './messages';
-import { appState } from './state';
+import { appState } from '../state';
 
 /** The ids callers pass to the gate. */
 export type GateEventId =

@@ -5,7 +5,11 @@
  * the real one, so the sequences keep their order whatever is built yet.
  * Running a hook never throws: a failing hook is contained and the sequence
  * goes on.
+ *
+ * A feature reaches an operation of another feature only through here
+ * (`runFeatureOffer`): the other feature offers it in its `FeatureScreens`.
  */
+import { slots, type FeatureOffers } from '../screens/slots';
 
 export interface StartupHooks {
   /** Starts the screen framework over the page body and stores its application object. */
@@ -61,4 +65,9 @@ export function contained(name: string, operation: () => void): void {
 /** Runs a hook, contained. */
 export function runHook(name: HookName): void {
   contained(name, () => hooks[name]());
+}
+
+/** Runs an operation that another feature offers; nothing happens when no installed feature offers it. */
+export function runFeatureOffer(name: keyof FeatureOffers): void {
+  slots().offers[name]?.();
 }

@@ -5,7 +5,7 @@ import { clearStartupHooks, registerStartupHooks, type StartupHooks } from './ho
 import { domLoaded, resetLifecycleForLaunch } from './lifecycle';
 import { showOfflineMsg } from './messages';
 import { getSel } from './selection';
-import { appState, resetAppStateForLaunch } from './state';
+import { appState, resetAppStateForLaunch } from '../state';
 
 vi.mock('./messages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./messages')>()),

@@ -20,7 +20,7 @@ import {
 import { execOnlineEvents } from './gate';
 import { contained, runHook } from './hooks';
 import { setSel } from './selection';
-import { appState } from './state';
+import { appState } from '../state';
 
 /** The lifecycle events, as the bridge names them. */
 export type LifecycleEvent = 'deviceready' | 'pause' | 'resume' | 'online' | 'offline';

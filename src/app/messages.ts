@@ -9,11 +9,11 @@
  * the view opens and is never waited for; Close blanks the icon and switches
  * the busy overlay off, which frees the tab strip.
  */
-import { frameworkApp } from '../screens/app-ref';
+import { CHILD_BROWSER_FAILED } from '../device/browsers';
 import { ModalView } from '../screens/framework/modalview';
 import { turnLightsOn } from './overlay';
 import { playErrorSound, playSuccessSound } from './sounds';
-import { transparentImg } from './state';
+import { appState, transparentImg } from '../state';
 
 export const MSG = {
   STATUS_ERROR: 'Unsuccessful operation.<br />Please try again at a later time.',
@@ -34,8 +34,8 @@ export const MSG = {
   /** Native alerts. */
   ALERT_ERROR: 'Error',
   ALERT_DATA_NOT_FOUND: 'Data Not Found',
-  /** Native dialog of the child browser. */
-  CHILD_BROWSER_FAILED: 'Cannot access remote page.',
+  /** Native dialog of the child browser (the device layer shows it). */
+  CHILD_BROWSER_FAILED,
 } as const;
 
 /** Loading messages written into the busy overlay's message areas. */
@@ -112,7 +112,7 @@ export function showAppErrorMsg(): void {
 /** Error sound, not-connected icon, the offline text; then hides the loading indicator. Both arguments are ignored. */
 export function showOfflineMsg(_eventID?: string, _param?: string): void {
   showResultMessage('not-connected', MSG.OFFLINE, 'error');
-  frameworkApp()?.loader.hide();
+  appState.FRAMEWORK_APP?.loader.hide();
 }
 
 /** Error sound, not-connected icon, "Could not locate your current position.". */

@@ -9,7 +9,7 @@ import {
   LOADING,
 } from './messages';
 import { cancelLoad, turnLightsOff, turnLightsOn } from './overlay';
-import { appState, transparentImg } from './state';
+import { appState, transparentImg } from '../state';
 import { SOUND_ERROR_DURATION, SOUND_SUCCESS_DURATION } from './sounds';
 import { listView } from '../screens/choice-lists';
 import { navigateTo } from '../screens/navigation';

@@ -11,8 +11,7 @@
  * never touched. Switching off when the overlay is not on changes nothing
  * visible.
  */
-import { frameworkApp } from '../screens/app-ref';
-import { appState } from './state';
+import { appState } from '../state';
 
 /** The header buttons the overlay hides. */
 const OVERLAY_BUTTONS = '.backButton, .aboutButton, .sendButton';
@@ -28,7 +27,7 @@ function setHidden(selector: string, hidden: boolean): void {
 /** Switches the overlay on, with an optional loading message (markup; outside text already escaped). */
 export function turnLightsOff(message?: string): void {
   appState.LIGHTS_ON = false;
-  frameworkApp()?.loader.show();
+  appState.FRAMEWORK_APP?.loader.show();
   setHidden('.view-content', true);
   setHidden('[data-role="listview"]', true);
   for (const b of all(OVERLAY_BUTTONS)) b.style.visibility = 'hidden';
@@ -44,7 +43,7 @@ export function turnLightsOff(message?: string): void {
 /** Switches the overlay off after `delay` ms (0: once the current handler has returned). */
 export function turnLightsOn(delay: number): void {
   setTimeout(() => {
-    frameworkApp()?.loader.hide();
+    appState.FRAMEWORK_APP?.loader.hide();
     appState.LIGHTS_ON = true;
     for (const area of all('.loadingMessage')) {
       area.innerHTML = '';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installFakeBridge } from '../../test/support/fake-bridge';
-import { appState, resetAppStateForLaunch } from '../app/state';
+import { appState, resetAppStateForLaunch } from '../state';
 import {
   encodeAddress,
   initPlugins,

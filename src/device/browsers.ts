@@ -4,8 +4,7 @@
  * percent-encoded as a complete address. A missing or failing child browser
  * shows the "Cannot access remote page." dialog; nothing here throws.
  */
-import { MSG } from '../app/messages';
-import { appState } from '../app/state';
+import { appState } from '../state';
 import { getBridge } from './bridge';
 import { showNativeDialog } from './dialogs';
 
@@ -40,8 +39,11 @@ export function openSystemBrowser(address: string): void {
   }
 }
 
+/** The native dialog's message when the child browser is missing or fails. */
+export const CHILD_BROWSER_FAILED = 'Cannot access remote page.';
+
 function showChildBrowserFailure(): void {
-  showNativeDialog(MSG.CHILD_BROWSER_FAILED, 'Error', 'OK');
+  showNativeDialog(CHILD_BROWSER_FAILED, 'Error', 'OK');
 }
 
 /** Shows the address in the child browser with its bars and address hidden, or the failure dialog. */

@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, test, vi } from 'vitest';
 import { installFakeBridge } from '../../test/support/fake-bridge';
-import { appState, resetAppStateForLaunch } from '../app/state';
+import { appState, resetAppStateForLaunch } from '../state';
 import { capturePhoto, getPhoto, prepCamera } from './camera';
-
-const PHOTO_SCREEN = `
-  <div id="divNewPhotoCtrls"></div>
-  <div id="divPhotoCanvas" style="display:none"><img id="photoCanvas" /></div>
-  <div id="divNewPhotoBtnStrip" style="display:none"></div>`;
 
 beforeEach(() => {
   resetAppStateForLaunch();
-  document.body.innerHTML = PHOTO_SCREEN;
 });
 
 const shared = {
@@ -30,33 +24,26 @@ test('taking a photo asks the camera with the photo options and saves it to the 
   prepCamera();
   expect(appState.pictureSource).toEqual({ CAMERA: 'camera', PHOTOLIBRARY: 'library' });
   expect(appState.destinationType).toEqual({ DATA_URL: 'base64' });
-  capturePhoto();
-  getPhoto();
+  capturePhoto(vi.fn(), vi.fn());
+  getPhoto(vi.fn(), vi.fn());
   expect(phone.photoRequests).toEqual([
     { ...shared, source: 'camera', saveToPhotoAlbum: true },
     { ...shared, source: 'library' },
   ]);
 });
 
-test('a photo is shown in the photo block and the take/pick controls are hidden', async () => {
-  installFakeBridge().photoScript = { kind: 'taken', base64: 'QUJD' };
-  prepCamera();
-  getPhoto();
-  await vi.waitFor(() => expect(document.getElementById('divPhotoCanvas')?.style.display).toBe('block'));
-  const image = document.getElementById('photoCanvas') as HTMLImageElement;
-  expect(image.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
-  expect(image.style.borderRadius).toBe('10px');
-  expect(document.getElementById('divNewPhotoCtrls')?.style.display).toBe('none');
-  expect(document.getElementById('divNewPhotoBtnStrip')?.style.display).toBe('block');
-});
-
-test('a cancelled photo leaves the screen as it was', async () => {
+test('a photo goes to the success callback only; a cancel to the failure callback only', async () => {
   const phone = installFakeBridge();
-  phone.photoScript = { kind: 'cancelled' };
-  const before = document.body.innerHTML;
   prepCamera();
-  capturePhoto();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(phone.photoRequests).toHaveLength(1);
-  expect(document.body.innerHTML).toBe(before);
+  const taken = { success: vi.fn(), fail: vi.fn() };
+  phone.photoScript = { kind: 'taken', base64: 'QUJD' };
+  getPhoto(taken.success, taken.fail);
+  await vi.waitFor(() => expect(taken.success).toHaveBeenCalledWith('QUJD'));
+  expect(taken.fail).not.toHaveBeenCalled();
+
+  const cancelled = { success: vi.fn(), fail: vi.fn() };
+  phone.photoScript = { kind: 'cancelled' };
+  capturePhoto(cancelled.success, cancelled.fail);
+  await vi.waitFor(() => expect(cancelled.fail).toHaveBeenCalledTimes(1));
+  expect(cancelled.success).not.toHaveBeenCalled();
 });

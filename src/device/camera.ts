@@ -1,10 +1,10 @@
 /**
- * The photo for a support inquiry: taken with the camera or picked from the
- * photo library, always handed back as Base64 JPEG of at most 600 × 600 at
- * quality 50. The picture is shown in `photoCanvas` of the inquiry photo
- * screen; a cancel or a camera failure leaves that screen as it was.
+ * A photo taken with the camera or picked from the photo library, always
+ * handed back as Base64 JPEG of at most 600 × 600 at quality 50 to the
+ * caller's success callback; a cancel or a camera failure goes to its failure
+ * callback instead. Nothing here draws: the caller shows the photo.
  */
-import { appState } from '../app/state';
+import { appState } from '../state';
 import { getBridge, type PhotoOptions, type PictureSourceSet } from './bridge';
 
 const PHOTO_OPTIONS: Omit<PhotoOptions, 'source'> = {
@@ -25,35 +25,18 @@ export function prepCamera(): void {
   appState.destinationType = bridge.destinationTypes;
 }
 
-function setDisplay(id: string, display: string): void {
-  const element = document.getElementById(id);
-  if (element) element.style.display = display;
-}
+/** Receives the photo as Base64 JPEG. */
+export type PhotoSuccess = (base64: string) => void;
+/** Receives why no photo came (a cancel, a failure). */
+export type PhotoFailure = (message: string) => void;
 
-/** Shows the photo: the image with rounded corners, the photo block and its button strip; hides the take/pick controls. */
-export function onPhotoDataSuccess(base64: string): void {
-  const image = document.getElementById('photoCanvas');
-  if (image instanceof HTMLImageElement) {
-    image.src = `data:image/jpeg;base64,${base64}`;
-    image.style.display = 'block';
-    image.style.borderRadius = '10px';
-  }
-  setDisplay('divNewPhotoCtrls', 'none');
-  setDisplay('divPhotoCanvas', 'block');
-  setDisplay('divNewPhotoBtnStrip', 'block');
-}
-
-/** A cancelled or failed photo: nothing happens. */
-export function onPhotoFail(_message: string): void {}
-
-function requestPhoto(options: () => PhotoOptions): void {
-  const failed = (reason: unknown): void =>
-    onPhotoFail(reason instanceof Error ? reason.message : String(reason));
+function requestPhoto(options: () => PhotoOptions, onSuccess: PhotoSuccess, onFail: PhotoFailure): void {
+  const failed = (reason: unknown): void => onFail(reason instanceof Error ? reason.message : String(reason));
   try {
     getBridge()
       .getPicture(options())
       .then((base64) =>
-        typeof base64 === 'string' && base64 !== '' ? onPhotoDataSuccess(base64) : failed('no picture'),
+        typeof base64 === 'string' && base64 !== '' ? onSuccess(base64) : failed('no picture'),
       )
       .catch(failed);
   } catch (error) {
@@ -66,15 +49,23 @@ function pictureSources(): PictureSourceSet {
 }
 
 /** Takes a new photo with the camera (also saved to the phone's album); returns at once. */
-export function capturePhoto(): void {
-  requestPhoto(() => ({ ...PHOTO_OPTIONS, source: pictureSources().CAMERA, saveToPhotoAlbum: true }));
+export function capturePhoto(onSuccess: PhotoSuccess, onFail: PhotoFailure): void {
+  requestPhoto(
+    () => ({ ...PHOTO_OPTIONS, source: pictureSources().CAMERA, saveToPhotoAlbum: true }),
+    onSuccess,
+    onFail,
+  );
 }
 
 /** Picks a photo from the photo library; returns at once. */
-export function getPhoto(): void {
-  requestPhoto(() => ({
-    ...PHOTO_OPTIONS,
-    source: pictureSources().PHOTOLIBRARY,
-    resultForm: (appState.destinationType ?? getBridge().destinationTypes).DATA_URL,
-  }));
+export function getPhoto(onSuccess: PhotoSuccess, onFail: PhotoFailure): void {
+  requestPhoto(
+    () => ({
+      ...PHOTO_OPTIONS,
+      source: pictureSources().PHOTOLIBRARY,
+      resultForm: (appState.destinationType ?? getBridge().destinationTypes).DATA_URL,
+    }),
+    onSuccess,
+    onFail,
+  );
 }

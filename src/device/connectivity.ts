@@ -3,7 +3,7 @@
  * records the answer in `GOT_CONNECTION` and never fails: a bridge that
  * cannot tell the type counts as offline.
  */
-import { appState } from '../app/state';
+import { appState } from '../state';
 import { getBridge, type ConnectionType } from './bridge';
 
 const OFFLINE_TYPES: ReadonlySet<ConnectionType> = new Set(['none', 'unknown']);

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { installFakeBridge } from '../../test/support/fake-bridge';
-import { resetAppStateForLaunch, appState } from '../app/state';
+import { resetAppStateForLaunch, appState } from '../state';
 import { setBridge, type PhoneBridge } from './bridge';
 import { checkConnection } from './connectivity';
 import { getDeviceUUID, getDeviceVersion, parseDeviceVersion } from './info';

@@ -3,7 +3,7 @@
  * in the app state later; a refusal or failure only clears `GOT_LOCATION`,
  * and a position that never comes changes nothing.
  */
-import { appState } from '../app/state';
+import { appState } from '../state';
 import { getBridge, type GeoError, type GeoPosition } from './bridge';
 
 /** Stores a position fix. */

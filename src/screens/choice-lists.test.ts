@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { installFeatures } from './slots';
 import { listView, PICK_HIGHLIGHT_MS } from './choice-lists';
-import { resetUIObjects } from './start';
-import { ALL_FEATURES, byId, click, mountApp } from '../../test/support/mount';
+import { FEATURES } from '../features/all';
+import { byId, click, mountApp } from '../../test/support/mount';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,7 +23,7 @@ function mountWithChoiceHandler() {
   const changes: [string, string][] = [];
   const mounted = mountApp();
   installFeatures([
-    ...ALL_FEATURES,
+    ...FEATURES,
     { content: {}, choiceChanges: { listviewSystems: (g, f) => changes.push([g, f]) } },
   ]);
   listView('listviewSystems')?.setDataSource(systems);
@@ -124,7 +124,7 @@ test('feature list taps receive the tapped record', () => {
   const taps: unknown[] = [];
   mountApp();
   installFeatures([
-    ...ALL_FEATURES,
+    ...FEATURES,
     { content: {}, listTaps: { listviewSystemDocs: (e) => taps.push(e.dataItem) } },
   ]);
   const docs = [
@@ -140,7 +140,7 @@ test('distributor rows: address break only after a real first line, buttons only
   const calls: string[] = [];
   mountApp();
   installFeatures([
-    ...ALL_FEATURES,
+    ...FEATURES,
     {
       content: {},
       distributorRow: { call: (e) => calls.push((e.currentTarget as HTMLElement).dataset.id ?? '') },
@@ -172,45 +172,4 @@ test('distributor rows: address break only after a real first line, buttons only
   click(items[1].querySelector('button') as Element);
   click(items[0].querySelector('button') as Element);
   expect(calls).toEqual(['555.0100']);
-});
-
-const OPTIONS = [
-  ['locatorRegionUSAChk', 'locatorRegionUSASelect', 'locatorRegionUSADiv'],
-  ['locatorRegionINTChk', 'locatorRegionINTSelect', 'locatorRegionINTDiv'],
-  ['locatorZipCodeChk', 'locatorZipCodeSelect', 'locatorZipCodeDiv'],
-] as const;
-
-/** Which option is on, as check box, enabled field and active looks, e.g. "100|100|100|100". */
-function filterState(): string {
-  const on = (f: (o: (typeof OPTIONS)[number]) => boolean) => OPTIONS.map((o) => (f(o) ? '1' : '0')).join('');
-  return [
-    on(([c]) => byId<HTMLInputElement>(c).checked),
-    on(([, f]) => !byId<HTMLInputElement>(f).disabled),
-    on(([, f]) => byId(f).classList.contains('activeSelectField')),
-    on(([, , t]) => byId(t).classList.contains('inlineActiveInputTitle')),
-  ].join('|');
-}
-
-test.each([
-  ['ticking Zip code', 'locatorZipCodeChk', '001|001|001|001'],
-  ['ticking International', 'locatorRegionINTChk', '010|010|010|010'],
-  ['clearing Local', 'locatorRegionUSAChk', '010|010|010|010'],
-])('from Local on, %s leaves exactly one option on', (_, box, state) => {
-  mountApp();
-  expect(filterState()).toBe('100|100|100|100');
-  click(`#${box}`);
-  expect(filterState()).toBe(state);
-});
-
-test('clearing International or Zip code turns Local back on; the reset does the same', () => {
-  mountApp();
-  click('#locatorZipCodeChk');
-  click('#locatorZipCodeChk');
-  expect(filterState()).toBe('100|100|100|100');
-  click('#locatorRegionINTChk');
-  click('#locatorRegionINTChk');
-  expect(filterState()).toBe('100|100|100|100');
-  click('#locatorZipCodeChk');
-  resetUIObjects();
-  expect(filterState()).toBe('100|100|100|100');
 });

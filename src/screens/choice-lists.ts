@@ -1,6 +1,6 @@
 /**
- * The list views of the page with their row templates, the four choice
- * pop-overs, and the three exclusive option rows of the regional filter.
+ * The list views of the page with their row templates, and the four choice
+ * pop-overs.
  *
  * Guarantees:
  * - `initListviewTemplates` binds every list view of the table once; feature
@@ -9,7 +9,6 @@
  * - Picking a choice row closes its pop-over at once and keeps the row
  *   highlighted (`selectedListViewLink`) for 500 ms; the change handler runs
  *   only when the row was not ticked before.
- * - Exactly one option of the regional filter is on after every change.
  */
 import { ListView, type ListTapEvent, type RowTemplate } from './framework/listview';
 import { Popover } from './framework/popover';
@@ -133,65 +132,8 @@ export function closePopOver<T>(e: ListTapEvent<T>): void {
   }, PICK_HIGHLIGHT_MS);
 }
 
-interface FilterOption {
-  row: string;
-  check: string;
-  field: string;
-  title: string;
-}
-
-const USA: FilterOption = {
-  row: 'locatorRegionUSAChkLi',
-  check: 'locatorRegionUSAChk',
-  field: 'locatorRegionUSASelect',
-  title: 'locatorRegionUSADiv',
-};
-const INT: FilterOption = {
-  row: 'locatorRegionINTChkLi',
-  check: 'locatorRegionINTChk',
-  field: 'locatorRegionINTSelect',
-  title: 'locatorRegionINTDiv',
-};
-const ZIP: FilterOption = {
-  row: 'locatorZipCodeChkLi',
-  check: 'locatorZipCodeChk',
-  field: 'locatorZipCodeSelect',
-  title: 'locatorZipCodeDiv',
-};
-export const FILTER_OPTIONS: readonly FilterOption[] = [USA, INT, ZIP];
-
-/** Turns `on` on and the other two options off, with their fields and looks. */
-function activate(on: FilterOption): void {
-  for (const o of FILTER_OPTIONS) {
-    const active = o === on;
-    const check = document.getElementById(o.check);
-    const field = document.getElementById(o.field);
-    if (check instanceof HTMLInputElement) check.checked = active;
-    if (field instanceof HTMLInputElement || field instanceof HTMLSelectElement) field.disabled = !active;
-    field?.classList.toggle('activeSelectField', active);
-    document.getElementById(o.title)?.classList.toggle('inlineActiveInputTitle', active);
-  }
-}
-
-/** Puts the regional filter back to Local Distributors. */
-export function resetFilterOptions(): void {
-  activate(USA);
-}
-
-/** Change of an option row's check box (the event's current target is the row, which names its field). */
-export function toggleOnChecked(e: Event): void {
-  const row = e.currentTarget instanceof HTMLElement ? e.currentTarget : null;
-  const option = FILTER_OPTIONS.find((o) => o.field === row?.dataset.field);
-  if (!option) return;
-  const check = document.getElementById(option.check);
-  if (!(check instanceof HTMLInputElement)) return;
-  if (check.checked) activate(option);
-  else activate(option === USA ? INT : USA);
-}
-
-/** Wires the option rows and the display fields (part of the one-time UI set-up). */
+/** Wires the display fields to their pop-overs (part of the one-time UI set-up). */
 export function bindChoiceControls(): void {
-  for (const o of FILTER_OPTIONS) document.getElementById(o.row)?.addEventListener('change', toggleOnChecked);
   const fields: [string, string][] = [
     ['selectedSystem', 'popover-system'],
     ['selectedSystemType', 'popover-system-type'],

@@ -9,7 +9,7 @@
  * Only the marks this rule added are taken off again: a button that its own
  * screen drew disabled (a distributor without a telephone number) stays so.
  */
-import { frameworkApp } from './app-ref';
+import { appState } from '../state';
 import { afterTap, watchTaps } from './taps';
 
 /** Delay before the tab strip comes back after the keyboard closes. */
@@ -42,7 +42,7 @@ export function keyboardOFF(): void {
 export function hideTabStrip(): void {
   if (stripTimer !== undefined) clearTimeout(stripTimer);
   stripTimer = undefined;
-  frameworkApp()?.tabstrip?.hide();
+  appState.FRAMEWORK_APP?.tabstrip?.hide();
 }
 
 export function showTabStrip(): void {
@@ -50,7 +50,7 @@ export function showTabStrip(): void {
   if (stripTimer !== undefined) clearTimeout(stripTimer);
   stripTimer = setTimeout(() => {
     stripTimer = undefined;
-    frameworkApp()?.tabstrip?.show();
+    appState.FRAMEWORK_APP?.tabstrip?.show();
   }, TAB_STRIP_RETURN_MS);
 }
 
@@ -60,7 +60,7 @@ export function showTabStrip(): void {
  * moves only after it, so the button under the finger is the one that acts.
  */
 export function scrollToTop_Anony(): void {
-  const view = frameworkApp()?.view();
+  const view = appState.FRAMEWORK_APP?.view();
   if (view) afterTap(() => view.scroller.reset());
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { appState } from '../app/state';
+import { appState } from '../state';
 import { SCREENS, SCREEN_IDS } from './catalogue';
 import { listView } from './choice-lists';
 import { browserHistory, navigateTo } from './navigation';

@@ -10,16 +10,15 @@
  * reply would change the screen, so the user stays where they went and the
  * tab strip's mark matches the screen shown.
  */
-import { appState } from '../app/state';
+import { appState } from '../state';
 import { supersedeOnLeave } from '../service/latest';
-import { frameworkApp } from './app-ref';
 import type { TabSelectEvent } from './framework/tabstrip';
 
 /** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
 export function navigateTo(id: string, delay: number): void {
   const asked = tabLeaves;
   setTimeout(() => {
-    if (asked === tabLeaves) frameworkApp()?.navigate(id);
+    if (asked === tabLeaves) appState.FRAMEWORK_APP?.navigate(id);
   }, delay);
 }
 
@@ -32,7 +31,7 @@ export function tabBtnClick(e: TabSelectEvent): void {
     e.preventDefault();
     return;
   }
-  if (frameworkApp()?.view()?.id === e.target) return;
+  if (appState.FRAMEWORK_APP?.view()?.id === e.target) return;
   tabLeaves++;
   supersedeOnLeave();
 }
@@ -53,10 +52,10 @@ export function goBack(e?: Event): void {
   e?.preventDefault();
   clearText('txtSystemSearch');
   clearText('txtProductSearch');
-  frameworkApp()?.back();
+  appState.FRAMEWORK_APP?.back();
 }
 
 /** The visited screen ids, the current one last (empty before the framework starts). */
 export function browserHistory(): readonly string[] {
-  return frameworkApp()?.history() ?? [];
+  return appState.FRAMEWORK_APP?.history() ?? [];
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from 'vitest';
 import { SELECTION_DEFAULTS } from '../app/selection';
-import { ALL_FEATURES } from '../../test/support/mount';
+import { pageActions } from '../app/page-actions';
+import { FEATURES } from '../features/all';
 import { SCREENS, TABS } from './catalogue';
 import { afterFirstFrame, mountFirstScreen, mountOtherScreens } from './page';
 
@@ -14,10 +15,10 @@ const screenIds = () => Array.from(document.querySelectorAll('[data-role="view"]
 test('the first screen with the tab strip, then the other screens after the first frame, in catalogue order', async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
   document.body = document.createElement('body');
-  mountFirstScreen(document.body, ALL_FEATURES.slice(0, 1));
+  mountFirstScreen(document.body, FEATURES.slice(0, 1), pageActions);
   let done = false;
   const mounted = afterFirstFrame().then(() => {
-    mountOtherScreens(document.body, ALL_FEATURES);
+    mountOtherScreens(document.body, FEATURES, pageActions);
     done = true;
   });
   await Promise.resolve();

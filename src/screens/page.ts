@@ -9,14 +9,13 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { closeModalViewResult } from '../app/messages';
-import { transparentImg } from '../app/state';
+import { transparentImg } from '../state';
 import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
 import { ignoreDisabledTaps } from './disabled';
 import { icon } from './icons';
 import { btnAboutClick } from './navigation';
 import { busyStrip } from './parts';
-import { installFeatures, slots, type FeatureScreens } from './slots';
+import { installFeatures, slots, type FeatureScreens, type PageActions } from './slots';
 import './styles/app.css';
 
 /** The small logo in every header's title; About's stays in place but does not show. */
@@ -86,7 +85,7 @@ function subtitle(s: Subtitle | undefined): TemplateResult | typeof nothing {
   }
 }
 
-function screenFrame(s: ScreenRecord, index: number): TemplateResult {
+function screenFrame(s: ScreenRecord, index: number, actions: PageActions): TemplateResult {
   const content = slots().content[s.id]?.() ?? nothing;
   const body = s.contentArea
     ? html`<div class="view-content">
@@ -104,11 +103,13 @@ function screenFrame(s: ScreenRecord, index: number): TemplateResult {
     ?hidden=${index > 0}
   >
     ${s.header ? headerBar(s.header, s.id === 'about') : nothing}
-    <div data-role="scroller" class="view-scroller">${body} ${s.busyStrip ? busyStrip() : nothing}</div>
+    <div data-role="scroller" class="view-scroller">
+      ${body} ${s.busyStrip ? busyStrip(actions.cancelLoad) : nothing}
+    </div>
   </section>`;
 }
 
-function resultModal(): TemplateResult {
+function resultModal(actions: PageActions): TemplateResult {
   return html`<div
     id="modalviewResult"
     data-role="modalview"
@@ -120,7 +121,7 @@ function resultModal(): TemplateResult {
     <img id="modalviewResultIcon" src=${transparentImg} width="64" height="64" alt="" />
     <div id="modalviewResultHtml" aria-live="assertive"></div>
     <div class="closeStrip">
-      <button type="button" class="smallButtonWide" @click=${closeModalViewResult}>Close</button>
+      <button type="button" class="smallButtonWide" @click=${actions.closeResult}>Close</button>
     </div>
   </div>`;
 }
@@ -152,27 +153,36 @@ function revealStartsHidden(root: ParentNode): void {
 /**
  * Draws the first screen (with the hidden selection fields and the display
  * fields), the result modal view and the shared layout with the tab strip,
- * with the content of the features given.
+ * with the content of the features given; `actions` are the handlers of the
+ * app's own parts (the result view, the busy strip).
  */
-export function mountFirstScreen(root: HTMLElement, features: readonly FeatureScreens[]): void {
+export function mountFirstScreen(
+  root: HTMLElement,
+  features: readonly FeatureScreens[],
+  actions: PageActions,
+): void {
   installFeatures(features);
   ignoreDisabledTaps(root.ownerDocument);
   render(
-    html`<div class="views">${screenFrame(SCREENS[0], 0)}</div>
-      ${resultModal()}${layout()}`,
+    html`<div class="views">${screenFrame(SCREENS[0], 0, actions)}</div>
+      ${resultModal(actions)}${layout()}`,
     root,
   );
   revealStartsHidden(root);
 }
 
 /** Draws the other screens after the first one, in catalogue order, with the content of all features. */
-export function mountOtherScreens(root: HTMLElement, features: readonly FeatureScreens[]): void {
+export function mountOtherScreens(
+  root: HTMLElement,
+  features: readonly FeatureScreens[],
+  actions: PageActions,
+): void {
   const views = root.querySelector('.views');
   if (!views) throw new Error('the first screen is not mounted');
   installFeatures(features);
   const rest = root.ownerDocument.createDocumentFragment();
   render(
-    SCREENS.slice(1).map((s, i) => screenFrame(s, i + 1)),
+    SCREENS.slice(1).map((s, i) => screenFrame(s, i + 1, actions)),
     rest,
   );
   revealStartsHidden(rest);
@@ -180,9 +190,13 @@ export function mountOtherScreens(root: HTMLElement, features: readonly FeatureS
 }
 
 /** Draws the whole page into `root` with the features' content, at once. */
-export function mountPage(root: HTMLElement, features: readonly FeatureScreens[]): void {
-  mountFirstScreen(root, features);
-  mountOtherScreens(root, features);
+export function mountPage(
+  root: HTMLElement,
+  features: readonly FeatureScreens[],
+  actions: PageActions,
+): void {
+  mountFirstScreen(root, features, actions);
+  mountOtherScreens(root, features, actions);
 }
 
 /** Resolves in a task of its own after the next frame has been drawn. */

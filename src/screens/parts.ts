@@ -3,7 +3,6 @@
  * list, the Select button with its display field, and the busy strip.
  */
 import { html, type TemplateResult } from 'lit-html';
-import { cancelLoad } from '../app/overlay';
 import { openPopOverFromButton } from './choice-lists';
 
 /** Every pop-over is this wide. */
@@ -52,7 +51,7 @@ export function searchBox(id: string, caption: string): TemplateResult {
 }
 
 /** The busy overlay's loading message area and Cancel strip, hidden until the overlay shows them. */
-export function busyStrip(): TemplateResult {
+export function busyStrip(cancelLoad: (e: Event) => void): TemplateResult {
   return html`<div class="loadingMessage" role="status" hidden></div>
     <div class="cancelStrip" hidden>
       <button type="button" class="smallButtonWide" @click=${cancelLoad}>Cancel</button>

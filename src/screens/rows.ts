@@ -4,8 +4,9 @@
  * the tap handlers read the rest from the record they are handed.
  */
 
-/** A value as the service sends it; drawn as text (null and undefined draw nothing). */
-export type ShownValue = string | number | null | undefined;
+import type { ShownValue } from '../service/records';
+
+export type { ShownValue };
 
 /** `Checked` holds the text "Checked" for the one preselected row. */
 export interface SystemChoice {

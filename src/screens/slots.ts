@@ -2,8 +2,9 @@
  * Where the features plug into the page. Each feature's `screens.ts` exports
  * one `FeatureScreens` object: the content of its screens (everything under
  * the title line and subtitle that the page draws), the tap handlers of the
- * list views on its screens, the change handlers of its choice lists and the
- * actions of the buttons inside its list rows. `installFeatures` (run by
+ * list views on its screens, the change handlers of its choice lists, the
+ * actions of the buttons inside its list rows and what it takes from the
+ * start-up data. `installFeatures` (run by
  * `mountPage`) records them; the page, the list templates and the choice rows
  * read them from here, so a feature never edits the screen layer.
  *
@@ -63,8 +64,33 @@ export interface HeaderActions {
   forward?: RowButtonAction;
 }
 
+/**
+ * What a feature takes from the start-up data load (app/startup-data.ts): the
+ * records of the brand and system answers, and the application data once its
+ * status word was "ok" and the profile is stored.
+ */
+export interface StartupDataUse {
+  brands?: (records: readonly Record<string, unknown>[]) => void;
+  systems?: (records: readonly Record<string, unknown>[]) => void;
+  appData?: (result: unknown) => void;
+}
+
+/** Operations that one feature offers the others; a feature reaches them through app/hooks.ts. */
+export interface FeatureOffers {
+  /** Puts `register` into required mode (the registration feature). */
+  setRegisterRequiredMode?: () => void;
+}
+
+/** The handlers of the app's own page parts: the result view's Close and the busy strip's Cancel. */
+export interface PageActions {
+  closeResult: (e: Event) => void;
+  cancelLoad: (e: Event) => void;
+}
+
 export interface FeatureScreens {
   content: Partial<Record<ScreenId, ScreenContent>>;
+  startupData?: StartupDataUse;
+  offers?: FeatureOffers;
   headerActions?: HeaderActions;
   listTaps?: Partial<ListTapHandlers>;
   choiceChanges?: Partial<Record<ChoiceListId, ChoiceChangeHandler>>;
@@ -79,6 +105,9 @@ interface Installed {
   distributorRow: DistributorRowActions;
   productPdfRow: ProductPdfRowActions;
   headerActions: HeaderActions;
+  /** In the features' order. */
+  startupData: StartupDataUse[];
+  offers: FeatureOffers;
 }
 
 function empty(): Installed {
@@ -89,6 +118,8 @@ function empty(): Installed {
     distributorRow: {},
     productPdfRow: {},
     headerActions: {},
+    startupData: [],
+    offers: {},
   };
 }
 
@@ -104,6 +135,8 @@ export function installFeatures(features: readonly FeatureScreens[]): void {
     Object.assign(installed.distributorRow, f.distributorRow);
     Object.assign(installed.productPdfRow, f.productPdfRow);
     Object.assign(installed.headerActions, f.headerActions);
+    Object.assign(installed.offers, f.offers);
+    if (f.startupData) installed.startupData.push(f.startupData);
   }
 }
 

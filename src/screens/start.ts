@@ -2,12 +2,13 @@
  * The screen layer's start-up operations, called by the start-up sequence in
  * this order: `initScreenFramework` (the framework over the page body, which
  * shows `system` first), `initAppUISettings` (size class, keyboard rule,
- * display-field and option-row wiring, blank inquiry photo) and
- * `resetUIObjects` (the regional filter back to Local; also at every resume).
+ * display-field wiring, blank inquiry photo). The third, `resetUIObjects`
+ * (the regional filter back to Local; also at every resume), is the
+ * locator's (features/locator/filter.ts).
  */
-import { appState, transparentImg } from '../app/state';
+import { appState, transparentImg } from '../state';
 import { SCREENS } from './catalogue';
-import { bindChoiceControls, resetFilterOptions } from './choice-lists';
+import { bindChoiceControls } from './choice-lists';
 import { Application } from './framework/application';
 import type { ViewHooks } from './framework/view';
 import { bindKeyboard } from './keyboard';
@@ -76,8 +77,4 @@ export function initAppUISettings(): void {
   bindChoiceControls();
   const photo = document.getElementById('photoCanvas');
   if (photo instanceof HTMLImageElement) photo.src = transparentImg;
-}
-
-export function resetUIObjects(): void {
-  resetFilterOptions();
 }

@@ -4,8 +4,7 @@
  * (every show: back to the top) and after-show (`system` only: the SYSTEM tab
  * is marked).
  */
-import { appState } from '../app/state';
-import { frameworkApp } from './app-ref';
+import { appState } from '../state';
 import type { ViewEvent } from './framework/view';
 
 /** Status bar (20), header bar (47) and tab strip (59) together. */
@@ -36,5 +35,5 @@ export function showViewUISettings(e: ViewEvent): void {
 }
 
 export function afterShowViewUISettings(_e?: ViewEvent): void {
-  frameworkApp()?.tabstrip?.setActive(document.getElementById('systemtab'));
+  appState.FRAMEWORK_APP?.tabstrip?.setActive(document.getElementById('systemtab'));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeService, type FakeService, type Script } from '../../test/support/fake-fetch';
 import { API_TOKEN } from '../config';
-import { appState, resetAppStateForLaunch } from '../app/state';
+import { appState, resetAppStateForLaunch } from '../state';
 import { sendServiceRequest, type FailureClass, type ServiceRequest } from './client';
 import { FUNC_GET_BRAND, FUNC_GET_SYSTEMS_TYPES, FUNC_NEW_USER } from './methods';
 

@@ -10,7 +10,7 @@
  * never into a log or an error.
  */
 import { API_TOKEN } from '../config';
-import { appState, type RequestHandle } from '../app/state';
+import { appState, type RequestHandle } from '../state';
 import { DEFAULT_TIMEOUT_MS } from './methods';
 
 /**

@@ -66,6 +66,20 @@ export type AppDataResult = [
   { InternationalRegions: RegionRecord[] },
 ];
 
+/** A value as the service sends it and a list row holds it (null and undefined draw nothing). */
+export type ShownValue = string | number | null | undefined;
+
+/** A value of a reply record as a list row holds it: texts and numbers as they are, anything else as nothing. */
+export function shownValue(value: unknown): ShownValue {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The text of a value of a reply record ('' for a missing value or one that is not a text or number). */
+export function valueText(value: unknown): string {
+  const shown = shownValue(value);
+  return shown === undefined || shown === null ? '' : String(shown);
+}
+
 /** True for a non-null object (a record), false for anything else. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -82,6 +96,17 @@ export function rowsAt<T>(result: unknown, position: number): T[] {
     throw new TypeError(`The reply has no list of records at position ${position}`);
   }
   return rows as T[];
+}
+
+/**
+ * The records of a list held at `position` (directly, or as the member
+ * `member` of an object there); an empty list when there is none. Items that
+ * are not records are passed over. Never throws.
+ */
+export function listAt(result: unknown, position: number, member?: string): Record<string, unknown>[] {
+  let value: unknown = Array.isArray(result) ? result[position] : undefined;
+  if (member !== undefined) value = isRecord(value) ? value[member] : undefined;
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /** The record at a position of a result (or the result itself for position `undefined`); throws when missing. */

@@ -4,7 +4,7 @@
  * the locator's state and region lists, and the tab strip freed.
  */
 import { expect } from 'vitest';
-import { appState } from '../../src/app/state';
+import { appState } from '../../src/state';
 import { byId } from '../support/mount';
 import { manyRecords } from './support/cases';
 import { GOOD, USER } from './support/replies';

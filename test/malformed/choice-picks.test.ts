@@ -5,7 +5,7 @@
  */
 import { expect } from 'vitest';
 import { getDisplay } from '../../src/app/selection';
-import { NO_DATA_FOUND } from '../../src/service/startup';
+import { NO_DATA_FOUND } from '../../src/app/choices';
 import { click } from '../support/mount';
 import { browseReads, manyRecords } from './support/cases';
 import type { Page } from './support/page';

@@ -5,7 +5,7 @@
  * and the registration.
  */
 import { expect } from 'vitest';
-import { appState } from '../../src/app/state';
+import { appState } from '../../src/state';
 import { byId, click } from '../support/mount';
 import { manyRecords } from './support/cases';
 import type { Page } from './support/page';

@@ -8,28 +8,16 @@
  *   const { phone, service } = mountApp({ height: 480 });
  *   click('#producttab');
  */
-import { appState, resetAppStateForLaunch } from '../../src/app/state';
-import { systemsScreens } from '../../src/features/systems/screens';
-import { productsScreens } from '../../src/features/products/screens';
-import { supportScreens } from '../../src/features/support/screens';
-import { locatorScreens } from '../../src/features/locator/screens';
-import { registrationScreens } from '../../src/features/registration/screens';
-import { frameworkApp } from '../../src/screens/app-ref';
+import { appState, resetAppStateForLaunch } from '../../src/state';
+import { pageActions } from '../../src/app/page-actions';
+import { FEATURES } from '../../src/features/all';
 import { initListviewTemplates } from '../../src/screens/choice-lists';
 import type { Application } from '../../src/screens/framework/application';
 import { mountPage } from '../../src/screens/page';
-import type { FeatureScreens } from '../../src/screens/slots';
-import { initAppUISettings, initScreenFramework, resetUIObjects } from '../../src/screens/start';
+import { resetUIObjects } from '../../src/features/locator/filter';
+import { initAppUISettings, initScreenFramework } from '../../src/screens/start';
 import { installFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
 import { installFakeService, type FakeService } from './fake-fetch';
-
-export const ALL_FEATURES: readonly FeatureScreens[] = [
-  systemsScreens,
-  productsScreens,
-  supportScreens,
-  locatorScreens,
-  registrationScreens,
-];
 
 export interface MountOptions {
   /** Window height in layout pixels (the size class and the About block depend on it). */
@@ -52,7 +40,7 @@ export function mountApp(options: MountOptions = {}): Mounted {
   const phone = installFakeBridge(options.phone);
   const service = installFakeService();
   document.body = document.createElement('body');
-  mountPage(document.body, ALL_FEATURES);
+  mountPage(document.body, FEATURES, pageActions);
   options.beforeStart?.();
   appState.DEVICE_HEIGHT = options.height ?? 568;
   initScreenFramework();
@@ -60,7 +48,7 @@ export function mountApp(options: MountOptions = {}): Mounted {
   initListviewTemplates();
   resetUIObjects();
   if (options.lightsOn !== undefined) appState.LIGHTS_ON = options.lightsOn;
-  const app = frameworkApp();
+  const app = appState.FRAMEWORK_APP;
   if (!app) throw new Error('the screen framework did not start');
   return { phone, service, app };
 }
@@ -81,10 +69,10 @@ export function click(target: string | Element): void {
 
 /** Id of the screen in view. */
 export function currentScreen(): string | undefined {
-  return frameworkApp()?.view()?.id;
+  return appState.FRAMEWORK_APP?.view()?.id;
 }
 
 /** Id of the marked tab. */
 export function activeTab(): string | undefined {
-  return frameworkApp()?.tabstrip?.active()?.id;
+  return appState.FRAMEWORK_APP?.tabstrip?.active()?.id;
 }

@@ -6,7 +6,7 @@
  */
 import { execOnlineEvents } from '../../app/gate';
 import { showGeoErrorMsg } from '../../app/messages';
-import { appState } from '../../app/state';
+import { appState } from '../../state';
 import { MAP_URI_BASE } from '../../config';
 import { plainDecimal } from '../../helpers/text';
 

@@ -22,9 +22,8 @@ import { navigateTo } from '../../screens/navigation';
 import type { DistributorRow, Flag } from '../../screens/rows';
 import { sendServiceRequest, type JsonValue } from '../../service/client';
 import { DEFAULT_TIMEOUT_MS, FUNC_LOCATOR_REGIONAL_SEARCH } from '../../service/methods';
-import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../service/outcomes';
-import { isRecord } from '../../service/records';
-import { shownValue } from '../../service/startup';
+import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
+import { isRecord, shownValue } from '../../service/records';
 
 /** The row shown when a region has no distributor. */
 export const NO_DISTRIBUTOR: Readonly<DistributorRow & { State: string; GroupBy: string }> = {

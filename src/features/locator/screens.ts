@@ -8,7 +8,9 @@ import { html } from 'lit-html';
 import { callPhoneNumber } from '../../device/dial';
 import type { FeatureScreens } from '../../screens/slots';
 import { emailDistBtnClick, mapDistBtnClick } from './distributor-buttons';
+import { toggleOnChecked } from './filter';
 import { locatorNearbyBtnClick } from './nearby';
+import { appendBrandOptions, appendRegionOptions } from './options';
 import { locatorRegionalBtnClick, locatorRegionSearchBtnClick } from './regional';
 import './locator.css';
 
@@ -22,7 +24,7 @@ function optionRows(
   fieldId: string,
 ) {
   return html`<ul class="inset">
-    <li id=${row} class="option-row" data-checkbox=${check} data-field=${fieldId}>
+    <li id=${row} class="option-row" data-checkbox=${check} data-field=${fieldId} @change=${toggleOnChecked}>
       <label class="normalListViewItem"><input type="checkbox" id=${check} /> ${label}</label>
     </li>
     <li class="field-row"><label class="fieldTitle" id=${titleId} for=${fieldId}>${title}</label>${field}</li>
@@ -96,5 +98,6 @@ export const locatorScreens: FeatureScreens = {
         <li><ul id="listviewDistributors" data-role="listview"></ul></li>
       </ul>`,
   },
+  startupData: { brands: appendBrandOptions, appData: appendRegionOptions },
   distributorRow: { call: callPhoneNumber, email: emailDistBtnClick, map: mapDistBtnClick },
 };

@@ -8,7 +8,7 @@
 import { setSel } from '../../app/selection';
 import { escapeHtml, numericValue } from '../../helpers/text';
 import { navigateTo } from '../../screens/navigation';
-import { valueText } from '../../service/startup';
+import { valueText } from '../../service/records';
 import type { ProductDetailRecord } from './records';
 
 /** Shows or hides the calculator section for a product detail and prepares `product_calc`. */

@@ -25,8 +25,7 @@ import {
   FUNC_GET_PRODUCT_DATASHEET,
   FUNC_GET_PRODUCT_SAFETY_DATASHEET,
 } from '../../service/methods';
-import { rowsAt } from '../../service/records';
-import { valueText } from '../../service/startup';
+import { rowsAt, valueText } from '../../service/records';
 import { prepareCalculator } from './coverage';
 import { documentRows } from './documents';
 import { writeProductHeader } from './header';

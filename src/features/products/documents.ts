@@ -25,8 +25,7 @@ import {
   FUNC_GET_PRODUCT_DATASHEET_BYID,
   FUNC_GET_PRODUCT_SAFETY_DATASHEET_BYID,
 } from '../../service/methods';
-import { rowsAt } from '../../service/records';
-import { shownValue, valueText } from '../../service/startup';
+import { rowsAt, shownValue, valueText } from '../../service/records';
 import { writeProductHeader } from './header';
 import { idValue, type DocumentRecord } from './records';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MSG } from '../../app/messages';
-import { appState } from '../../app/state';
+import { appState } from '../../state';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
 import { listView } from '../../screens/choice-lists';
 import type { Script } from '../../../test/support/fake-fetch';

@@ -16,10 +16,11 @@
  *   joined by commas; an empty list sends the empty text.
  * - The document actions act only once the tapped document's reply is in.
  */
+import { runFeatureOffer } from '../../app/hooks';
 import { MSG, LOADING, showResultMessage } from '../../app/messages';
 import { turnLightsOff, turnLightsOn } from '../../app/overlay';
 import { getSel } from '../../app/selection';
-import { appState } from '../../app/state';
+import { appState } from '../../state';
 import { execOnlineEvents } from '../../app/gate';
 import { isEmail } from '../../helpers/common';
 import { escapeHtml } from '../../helpers/text';
@@ -27,10 +28,8 @@ import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest, type JsonValue } from '../../service/client';
 import { FUNC_SEND_PRODUCT, FUNC_SEND_PRODUCT_SINGLE, SEND_PRODUCT_TIMEOUT_MS } from '../../service/methods';
-import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../service/outcomes';
-import { recordAt } from '../../service/records';
-import { valueText } from '../../service/startup';
-import { setRegisterRequiredMode } from '../registration/mode';
+import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
+import { recordAt, valueText } from '../../service/records';
 import { isDocumentReady } from './documents';
 import { writeProductHeader } from './header';
 import type { DocumentRecord } from './records';
@@ -38,7 +37,7 @@ import type { DocumentRecord } from './records';
 /** The unregistered user is sent to register first. */
 function registrationDetour(): void {
   navigateTo('register', 0);
-  setRegisterRequiredMode();
+  runFeatureOffer('setRegisterRequiredMode');
   showResultMessage('profile1', MSG.REGISTER_FIRST, 'none');
 }
 

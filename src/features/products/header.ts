@@ -19,9 +19,8 @@ import {
   FUNC_GET_CATEGORIESBYID,
   FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_BYID,
 } from '../../service/methods';
-import { handlePlainFailure } from '../../service/outcomes';
-import { rowsAt } from '../../service/records';
-import { valueText } from '../../service/startup';
+import { handlePlainFailure } from '../../app/outcomes';
+import { rowsAt, valueText } from '../../service/records';
 import { idValue, isNoProductId } from './records';
 
 /** Where each screen reached from a product shows its header. */

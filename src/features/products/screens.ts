@@ -8,6 +8,7 @@ import { html } from 'lit-html';
 import { showAppErrorMsg } from '../../app/messages';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
+import { applyBrands } from './choices';
 import { showCalculator } from './coverage';
 import { openProductMarkupLink, viewProductDetails } from './detail';
 import { openProductBrochures, openProductDatasheets, openProductSafetyDatasheets } from './documents';
@@ -132,6 +133,7 @@ export const productsScreens: FeatureScreens = {
       </div>
     `,
   },
+  startupData: { brands: applyBrands },
   headerActions: { send: emailAction((a, e) => a.btnSendClick(e)) },
   listTaps: {
     listviewProductSearchFilter: productSearchFilterClick,

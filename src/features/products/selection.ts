@@ -26,9 +26,10 @@ import {
   FUNC_GET_PRODUCTDETAILS,
   FUNC_GET_PRODUCTDETAILS_BY_CATEGORYID,
 } from '../../service/methods';
-import { handlePlainFailure } from '../../service/outcomes';
-import { rowsAt } from '../../service/records';
-import { NO_DATA_FOUND, requestCategories, shownValue } from '../../service/startup';
+import { handlePlainFailure } from '../../app/outcomes';
+import { rowsAt, shownValue } from '../../service/records';
+import { NO_DATA_FOUND } from '../../app/choices';
+import { requestCategories } from './choices';
 import { setSubtitle, writeHeaderFromDisplay, getDynamicHeaderForProduct } from './header';
 import { idValue, type ProductRecord } from './records';
 

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 import { setDisplay, setSel } from '../../app/selection';
-import { appState } from '../../app/state';
+import { appState } from '../../state';
 import { byId, mountApp, type Mounted } from '../../../test/support/mount';
 
 /** The page mounted with the tab strip free, a registered user and a chosen brand and category. */

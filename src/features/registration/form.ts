@@ -10,14 +10,13 @@
  */
 import { LOADING, MSG, showResultMessage } from '../../app/messages';
 import { turnLightsOff, turnLightsOn } from '../../app/overlay';
-import { appState } from '../../app/state';
+import { appState } from '../../state';
 import { checkConnection } from '../../device/connectivity';
 import { isEmail } from '../../helpers/common';
-import { frameworkApp } from '../../screens/app-ref';
 import { browserHistory, navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import { DEFAULT_TIMEOUT_MS, FUNC_NEW_USER } from '../../service/methods';
-import { handleFullFailure, handleStatusWord } from '../../service/outcomes';
+import { handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { recordAt } from '../../service/records';
 
 /** Shortest accepted first name, last name and company. */
@@ -70,7 +69,7 @@ export function validateRegisterForm(): boolean {
 /** Leaves `register` after a reply: back to where the user came from, or to `system`. */
 function leaveRegister(): void {
   if (browserHistory().length < 2) navigateTo('system', 0);
-  else frameworkApp()?.back();
+  else appState.FRAMEWORK_APP?.back();
 }
 
 export function registerFormSubmitBtnClick(e?: Event): void {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MSG } from '../../app/messages';
-import { appState } from '../../app/state';
+import { appState } from '../../state';
 import { ABOUT_PHONE } from '../../config';
 import { navigateTo } from '../../screens/navigation';
 import type { Script } from '../../../test/support/fake-fetch';

@@ -7,7 +7,9 @@ import { html } from 'lit-html';
 import { ABOUT_PHONE } from '../../config';
 import { callPhoneNumber } from '../../device/dial';
 import type { FeatureScreens } from '../../screens/slots';
+import { sendUnregisteredToRegister } from './first-run';
 import { registerFormSkipBtnClick, registerFormSubmitBtnClick } from './form';
+import { setRegisterRequiredMode } from './mode';
 import './registration.css';
 
 /** The About sentence. */
@@ -58,5 +60,7 @@ export const registrationScreens: FeatureScreens = {
           <button type="button" @click=${registerFormSubmitBtnClick}>Submit</button>
         </div>`,
   },
+  startupData: { appData: sendUnregisteredToRegister },
+  offers: { setRegisterRequiredMode },
   headerActions: { forward: registerFormSkipBtnClick },
 };

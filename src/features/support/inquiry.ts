@@ -10,13 +10,13 @@
  */
 import { LOADING, MSG, showResultMessage } from '../../app/messages';
 import { turnLightsOff, turnLightsOn } from '../../app/overlay';
-import { transparentImg } from '../../app/state';
+import { transparentImg } from '../../state';
 import { checkConnection } from '../../device/connectivity';
 import { isEmail } from '../../helpers/common';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import { DEFAULT_TIMEOUT_MS, FUNC_NEW_INQUIRY } from '../../service/methods';
-import { handleFullFailure, handleStatusWord } from '../../service/outcomes';
+import { handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { recordAt } from '../../service/records';
 import { cancelPhoto } from './photo';
 

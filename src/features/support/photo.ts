@@ -2,7 +2,7 @@
  * The photo area of `inquiryPhoto`. It is in one of two states: no photo
  * (the Take Photo and Photo Library tiles show; the frame, the image and the
  * Clear/Submit strip are away; the image holds the blank placeholder) or
- * photo (the reverse, set by the camera layer when a picture arrives). A
+ * photo (the reverse, set when the camera or library hands a picture back). A
  * cancelled or failed camera leaves the state as it was.
  *
  * The tiles answer a touch (lit while pressed, the camera or library opened
@@ -10,7 +10,7 @@
  * end cancels the click the browser would synthesise after it, so one tap
  * opens the camera once.
  */
-import { transparentImg } from '../../app/state';
+import { transparentImg } from '../../state';
 import { capturePhoto, getPhoto } from '../../device/camera';
 import { scrollToTop_Anony } from '../../screens/keyboard';
 
@@ -31,6 +31,22 @@ export function touchLight(tile: Element): void {
 export function touchDim(tile: Element): void {
   tile.classList.remove(TILE_LIT);
 }
+
+/** Shows the photo: the image with rounded corners, the photo block and its button strip; hides the take/pick controls. */
+export function onPhotoDataSuccess(base64: string): void {
+  const image = document.getElementById('photoCanvas');
+  if (image instanceof HTMLImageElement) {
+    image.src = `data:image/jpeg;base64,${base64}`;
+    image.style.display = 'block';
+    image.style.borderRadius = '10px';
+  }
+  setDisplay('divNewPhotoCtrls', 'none');
+  setDisplay('divPhotoCanvas', 'block');
+  setDisplay('divNewPhotoBtnStrip', 'block');
+}
+
+/** A cancelled or failed photo: nothing happens. */
+export function onPhotoFail(_message: string): void {}
 
 /** Puts the photo area into its no-photo state. */
 export function cancelPhoto(): void {
@@ -73,5 +89,5 @@ export function photoTileHandlers(open: () => void): {
   };
 }
 
-export const takePhotoTile = photoTileHandlers(capturePhoto);
-export const photoLibraryTile = photoTileHandlers(getPhoto);
+export const takePhotoTile = photoTileHandlers(() => capturePhoto(onPhotoDataSuccess, onPhotoFail));
+export const photoLibraryTile = photoTileHandlers(() => getPhoto(onPhotoDataSuccess, onPhotoFail));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MSG } from '../../app/messages';
-import { appState, transparentImg } from '../../app/state';
+import { appState, transparentImg } from '../../state';
 import { SUPPORT_PHONE } from '../../config';
 import type { Script } from '../../../test/support/fake-fetch';
 import { byId, click, currentScreen, mountApp, type Mounted } from '../../../test/support/mount';

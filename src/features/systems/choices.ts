@@ -1,11 +1,42 @@
 /**
- * The choices of the `system` screen: picking a system (which empties the
- * type display and reloads the type list), picking a system type, and the
+ * The choices of the `system` screen: the system and type lists that the
+ * start-up data fills, picking a system (which empties the type display and
+ * reloads the type list), picking a system type, and the
  * Details/Specifications button group. Only a pick reloads anything; the
  * Details/Specifications choice takes effect at the next Submit.
  */
+import { choiceLoader, fillChoiceList, type ChoiceFill } from '../../app/choices';
 import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
-import { requestSystemTypes } from '../../service/startup';
+import { FUNC_GET_SYSTEMS_TYPES } from '../../service/methods';
+
+const SYSTEMS: ChoiceFill<'listviewSystems'> = {
+  list: 'listviewSystems',
+  name: 'Name',
+  id: 'SystemID',
+  display: 'selectedSystem',
+  hidden: 'hdnSystemID',
+};
+const SYSTEM_TYPES: ChoiceFill<'listviewSystemTypes'> = {
+  list: 'listviewSystemTypes',
+  name: 'Name',
+  id: 'SystemTypeID',
+  display: 'selectedSystemType',
+  hidden: 'hdnSystemTypeID',
+};
+
+/** `GetSystemsTypes` for the system in `hdnSystemID`: fills the system-type list and its default. */
+export const requestSystemTypes = choiceLoader({
+  address: FUNC_GET_SYSTEMS_TYPES,
+  member: 'SystemID',
+  source: 'hdnSystemID',
+  fill: SYSTEM_TYPES,
+});
+
+/** The systems of the start-up data: the list and its default, then that system's types. */
+export function applySystems(records: readonly Record<string, unknown>[]): void {
+  fillChoiceList(SYSTEMS, records);
+  requestSystemTypes();
+}
 
 /** The radio button of the group that is on, with the text of its row's label. */
 function pickedRow(group: string): { value: string; label: string } | undefined {

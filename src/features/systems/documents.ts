@@ -25,8 +25,8 @@ import {
   FUNC_GET_SYSTEMTYPE_BYSYSTEMTYPEID,
   FUNC_GET_SYSTEM_BY_SYSTEMID,
 } from '../../service/methods';
-import { handlePlainFailure } from '../../service/outcomes';
-import { valueText } from '../../service/startup';
+import { handlePlainFailure } from '../../app/outcomes';
+import { valueText } from '../../service/records';
 import { docTypeText } from './choices';
 import { documentsHeader, writeSubtitle } from './header';
 import { detailIdOf, detailRecords, firstRecord, idMember } from './records';

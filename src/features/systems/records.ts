@@ -6,8 +6,7 @@
  * service as they came.
  */
 import type { JsonValue } from '../../service/client';
-import { rowsAt } from '../../service/records';
-import { shownValue } from '../../service/startup';
+import { rowsAt, shownValue } from '../../service/records';
 import type { DocumentLink, ShownValue } from '../../screens/rows';
 
 export interface DetailRecord extends DocumentLink {

@@ -7,7 +7,12 @@
 import { html } from 'lit-html';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
-import { popOverRadioOnChange, popOverRadioOnChangeSystemType, selectSystemDocTypeBtnGrp } from './choices';
+import {
+  applySystems,
+  popOverRadioOnChange,
+  popOverRadioOnChangeSystemType,
+  selectSystemDocTypeBtnGrp,
+} from './choices';
 import { listSystemDocs, openPDF } from './documents';
 import { systemSearchBtnClick } from './search';
 import './systems.css';
@@ -58,6 +63,7 @@ export const systemsScreens: FeatureScreens = {
     system_2: () => html`<ul id="listviewSystemDocTypes" data-role="listview" class="framed"></ul>`,
     system_3: () => html`<ul id="listviewSystemDocs" data-role="listview" class="framed"></ul>`,
   },
+  startupData: { systems: applySystems },
   listTaps: { listviewSystemDocTypes: listSystemDocs, listviewSystemDocs: openPDF },
   choiceChanges: {
     listviewSystems: popOverRadioOnChange,

@@ -17,8 +17,8 @@ import {
   FUNC_GET_SYSTEMS_DETAILS_SPECIFICATIONS,
   FUNC_GET_SYSTEM_DETAIL_DYNAMIC,
 } from '../../service/methods';
-import { handlePlainFailure } from '../../service/outcomes';
-import { NO_DATA_FOUND } from '../../service/startup';
+import { handlePlainFailure } from '../../app/outcomes';
+import { NO_DATA_FOUND } from '../../app/choices';
 import { docTypeText, pickedSystemTypeId } from './choices';
 import { noResultHeader, systemHeader, writeSubtitle } from './header';
 import { detailRecords, type DetailRecord } from './records';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getDisplay, getSel, setSel } from '../../app/selection';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
 import { listView } from '../../screens/choice-lists';
-import { setAppDataFromLocal } from '../../service/startup';
+import { setAppDataFromLocal } from '../../app/startup-data';
 import type { Script } from '../../../test/support/fake-fetch';
 import { byId, click, currentScreen, mountApp, type Mounted } from '../../../test/support/mount';
 

@@ -10,9 +10,9 @@
 import { expect, vi } from 'vitest';
 import { registerStartupHooks } from '../../../src/app/hooks';
 import { domLoaded, resetLifecycleForLaunch } from '../../../src/app/lifecycle';
-import { appState } from '../../../src/app/state';
+import { appState } from '../../../src/state';
 import { ListView } from '../../../src/screens/framework/listview';
-import { setAppDataFromLocal, setAppDataFromServer } from '../../../src/service/startup';
+import { setAppDataFromLocal, setAppDataFromServer } from '../../../src/app/startup-data';
 import type { Script } from '../../support/fake-fetch';
 import { byId, click, currentScreen, mountApp, type Mounted } from '../../support/mount';
 import { GOOD } from './replies';

@@ -1,19 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearStartupHooks, registerStartupHooks } from '../app/hooks';
-import { domLoaded, resetLifecycleForLaunch } from '../app/lifecycle';
-import { getDisplay, getSel } from '../app/selection';
-import { appState } from '../app/state';
+import { clearStartupHooks, registerStartupHooks } from './hooks';
+import { domLoaded, resetLifecycleForLaunch } from './lifecycle';
+import { getDisplay, getSel } from './selection';
+import { appState } from '../state';
 import { listView } from '../screens/choice-lists';
 import { byId, currentScreen, mountApp, type Mounted } from '../../test/support/mount';
 import type { Script } from '../../test/support/fake-fetch';
-import {
-  NO_DATA_FOUND,
-  requestCategories,
-  requestSystemTypes,
-  setAppDataFromLocal,
-  setAppDataFromServer,
-} from './startup';
+import { setAppDataFromLocal, setAppDataFromServer } from './startup-data';
+import { NO_DATA_FOUND } from './choices';
+import { requestCategories } from '../features/products/choices';
+import { requestSystemTypes } from '../features/systems/choices';
 
 const BRANDS = [
   { BrandID: 1, Brand: 'Stucco & Co', Checked: 'Checked' },

@@ -4,7 +4,10 @@
  * user's actions. "None" is `undefined`; a flag with no value counts as false.
  */
 
-import type { ChildBrowser, DestinationTypeSet, PictureSourceSet } from '../device/bridge';
+// Type-only: the state holds values of the shapes that the bridge's definitions and the
+// screen framework give; neither of them imports anything of the app.
+import type { ChildBrowser, DestinationTypeSet, PictureSourceSet } from './device/bridge';
+import type { Application } from './screens/framework/application';
 
 /** The handle of a service request: enough to abort it. Aborting an ended request does nothing. */
 export interface RequestHandle {
@@ -44,8 +47,8 @@ export interface AppState {
   /** The camera's sets of picture sources and result forms, taken once at start-up. */
   pictureSource: PictureSourceSet | undefined;
   destinationType: DestinationTypeSet | undefined;
-  /** The one screen-framework application of the run. */
-  FRAMEWORK_APP: unknown;
+  /** The one screen-framework application of the run (set when the framework starts). */
+  FRAMEWORK_APP: Application | undefined;
 }
 
 function defaults(): AppState {

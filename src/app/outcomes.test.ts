@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeBridge } from '../../test/support/fake-bridge';
 import { installFakeService } from '../../test/support/fake-fetch';
-import { MSG, showAppErrorMsg, showOfflineMsg, showResultMessage } from '../app/messages';
-import { turnLightsOn } from '../app/overlay';
-import { appState, resetAppStateForLaunch } from '../app/state';
-import { sendServiceRequest, type FailureClass } from './client';
-import { FUNC_SEND_PRODUCT, SEND_PRODUCT_TIMEOUT_MS } from './methods';
+import { MSG, showAppErrorMsg, showOfflineMsg, showResultMessage } from './messages';
+import { turnLightsOn } from './overlay';
+import { appState, resetAppStateForLaunch } from '../state';
+import { sendServiceRequest, type FailureClass } from '../service/client';
+import { FUNC_SEND_PRODUCT, SEND_PRODUCT_TIMEOUT_MS } from '../service/methods';
 import {
   checkConnBeforeAjaxRequest,
   handleFullFailure,
@@ -13,13 +13,13 @@ import {
   handleStatusWord,
 } from './outcomes';
 
-vi.mock('../app/messages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/messages')>()),
+vi.mock('./messages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./messages')>()),
   showResultMessage: vi.fn(),
   showAppErrorMsg: vi.fn(),
   showOfflineMsg: vi.fn(),
 }));
-vi.mock('../app/overlay', () => ({ turnLightsOn: vi.fn() }));
+vi.mock('./overlay', () => ({ turnLightsOn: vi.fn() }));
 
 /** What the user was shown, in order. */
 function shown(): unknown[] {

@@ -9,12 +9,12 @@
  * - Plain: whatever the class, the native alert "Error"; the overlay is not touched.
  * - None: no failure handler at all; the failure shows nothing.
  */
-import { MSG, showAppErrorMsg, showOfflineMsg, showResultMessage } from '../app/messages';
-import { turnLightsOn } from '../app/overlay';
-import { appState } from '../app/state';
+import { MSG, showAppErrorMsg, showOfflineMsg, showResultMessage } from './messages';
+import { turnLightsOn } from './overlay';
+import { appState } from '../state';
 import { checkConnection } from '../device/connectivity';
 import { showNativeAlert } from '../device/dialogs';
-import type { FailureClass } from './client';
+import type { FailureClass } from '../service/client';
 
 /**
  * Acts on a status word: "ok" runs the success action; "error" and "blocked"

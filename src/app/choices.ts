@@ -1,0 +1,104 @@
+/**
+ * The four choice lists of the browse screens (systems, system types, brands,
+ * categories): filling one from a reply, and the one message and reply
+ * handling of the two chained loads that the brand and system picks repeat.
+ *
+ * - A fill gives the rows to the list and takes the row marked "Checked" as
+ *   the default (the last marked row wins; none leaves the choice as it was).
+ * - Of several loads of one kind, only the reply (or failure) of the one
+ *   started last is applied, so a list never shows the categories or types of
+ *   an earlier choice. A failure shows the native alert "Error".
+ *
+ * The features name their lists (features/systems/choices.ts,
+ * features/products/choices.ts); nothing here knows which screen shows them.
+ */
+import { listView, type ListRecords } from '../screens/choice-lists';
+import { sendServiceRequest } from '../service/client';
+import { createLatestGuard, type LatestGuard } from '../service/latest';
+import { rowsAt, shownValue, valueText } from '../service/records';
+import type { RequestHandle } from '../state';
+import { handlePlainFailure } from './outcomes';
+import { getSel, setDisplay, setSel, type DisplayName, type SelectionName } from './selection';
+
+/** What a display field shows after a reload that found no rows. */
+export const NO_DATA_FOUND = 'No Data Found.';
+
+/** The mark of a choice list's default row. */
+const CHECKED = 'Checked';
+
+export type ChoiceList =
+  'listviewSystems' | 'listviewSystemTypes' | 'listviewProductBrands' | 'listviewProductCats';
+
+export interface ChoiceFill<K extends ChoiceList> {
+  list: K;
+  /** The record member shown, and the member holding the id. */
+  name: string;
+  id: string;
+  display: DisplayName;
+  hidden: SelectionName;
+}
+
+/**
+ * Gives the rows to a choice list and takes the marked row as the default:
+ * for each row marked "Checked", in order, its name goes into the display
+ * field and its id into the hidden field. Returns the rows as drawn.
+ */
+export function fillChoiceList<K extends ChoiceList>(
+  fill: ChoiceFill<K>,
+  records: readonly Record<string, unknown>[],
+): ListRecords[K][] {
+  const rows = records.map(
+    (r) =>
+      ({
+        [fill.name]: shownValue(r[fill.name]),
+        [fill.id]: shownValue(r[fill.id]),
+        Checked: shownValue(r.Checked),
+      }) as unknown as ListRecords[K],
+  );
+  listView(fill.list)?.setDataSource(rows);
+  for (const r of records) {
+    if (r.Checked !== CHECKED) continue;
+    setDisplay(fill.display, valueText(r[fill.name]));
+    setSel(fill.hidden, valueText(r[fill.id]));
+  }
+  return rows;
+}
+
+export interface ChoiceLoadOptions {
+  /**
+   * A reload after the user's pick: an empty answer shows "No Data Found." in
+   * the display field. At start-up an empty answer leaves the field as it was.
+   */
+  reload?: boolean;
+}
+
+/** One chained choice load: the method, the member it sends and the selection value it sends in it. */
+export interface ChoiceLoad<K extends ChoiceList> {
+  address: string;
+  member: string;
+  source: SelectionName;
+  fill: ChoiceFill<K>;
+}
+
+/** Makes the loader of one chained choice list; a reply or failure to a superseded load is dropped. */
+export function choiceLoader<K extends ChoiceList>(
+  load: ChoiceLoad<K>,
+): (options?: ChoiceLoadOptions) => RequestHandle {
+  const guard: LatestGuard = createLatestGuard();
+  return (options = {}) => {
+    const token = guard.start();
+    return sendServiceRequest({
+      address: load.address,
+      members: { [load.member]: getSel(load.source) },
+      onReply: (result) => {
+        const records = rowsAt<Record<string, unknown>>(result, 0);
+        if (!guard.isCurrent(token)) return;
+        fillChoiceList(load.fill, records);
+        if (records.length === 0 && options.reload) setDisplay(load.fill.display, NO_DATA_FOUND);
+      },
+      onFailure: (failure) => {
+        if (guard.isCurrent(token)) handlePlainFailure(failure);
+      },
+    });
+  };
+}

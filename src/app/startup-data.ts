@@ -1,0 +1,73 @@
+/**
+ * The start-up data load. The answers go to the features that own what they
+ * fill: each feature names, in its `FeatureScreens.startupData`, what it takes
+ * from the brands, the systems and the application data (the choice lists and
+ * their defaults, the locator's selects, the redirect of an unregistered
+ * device); they are handed over in the features' order.
+ *
+ * - `setAppDataFromLocal` asks for the brands and the systems at once.
+ * - `setAppDataFromServer` asks for the user's profile and the locator's
+ *   state and region lists; "ok" stores the profile and hands the data on.
+ *   Whatever the answer, the tab strip is freed.
+ *
+ * Browse failures show the native alert "Error"; the lists they would fill
+ * stay as they were and nothing chained is sent. Replies are read leniently:
+ * a record missing a field shows an empty text, and nothing here throws on
+ * what the service sends (a result without its list of records ends as a
+ * failure in the service client).
+ */
+import { getTimeStamp } from '../helpers/common';
+import { slots } from '../screens/slots';
+import { sendServiceRequest } from '../service/client';
+import { FUNC_APP_DATA, FUNC_GET_BRAND, FUNC_GET_SYSTEM } from '../service/methods';
+import { isRecord, listAt, rowsAt, valueText } from '../service/records';
+import { appState } from '../state';
+import { handleFullFailure, handlePlainFailure, handleStatusWord } from './outcomes';
+
+/** Hands a browse answer's records to every feature that takes them. */
+function handOver(part: 'brands' | 'systems'): (result: unknown) => void {
+  return (result) => {
+    const records = rowsAt<Record<string, unknown>>(result, 0);
+    for (const use of slots().startupData) use[part]?.(records);
+  };
+}
+
+/** Starts the brand and system loads at once (whatever the connectivity); returns at once. */
+export function setAppDataFromLocal(): void {
+  sendServiceRequest({ address: FUNC_GET_BRAND, onReply: handOver('brands'), onFailure: handlePlainFailure });
+  sendServiceRequest({
+    address: FUNC_GET_SYSTEM,
+    onReply: handOver('systems'),
+    onFailure: handlePlainFailure,
+  });
+}
+
+function applyProfile(result: unknown): void {
+  const [user] = listAt(result, 0);
+  if (user) {
+    appState.USER_EMAIL = valueText(user.Email);
+    appState.USER_FIRSTNAME = valueText(user.FirstName);
+    appState.USER_LASTNAME = valueText(user.LastName);
+    appState.USER_COMPANY = valueText(user.Company);
+  }
+  for (const use of slots().startupData) use.appData?.(result);
+}
+
+function applyAppData(result: unknown): void {
+  try {
+    const status = Array.isArray(result) && isRecord(result[1]) ? result[1].Response : undefined;
+    handleStatusWord(status, () => applyProfile(result));
+  } finally {
+    appState.LIGHTS_ON = true;
+  }
+}
+
+/** Starts the application-data load (the gate runs it only when online); returns at once. */
+export function setAppDataFromServer(): void {
+  sendServiceRequest({
+    address: FUNC_APP_DATA,
+    members: { uuid: appState.DEVICE_UUID ?? '', timeStamp: getTimeStamp() },
+    onReply: applyAppData,
+    onFailure: (failure) => handleFullFailure(failure, { ignoreConnection: true }),
+  });
+}

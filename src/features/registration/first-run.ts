@@ -1,0 +1,11 @@
+/**
+ * A device without a registered address: once the application data has been
+ * applied and no address is known, the app goes to `register`.
+ */
+import { navigateTo } from '../../screens/navigation';
+import { appState } from '../../state';
+
+/** Sends a device that has no registered address to the registration screen. */
+export function sendUnregisteredToRegister(): void {
+  if (appState.USER_EMAIL === '') navigateTo('register', 0);
+}
