@@ -27,6 +27,7 @@ const CAUSES: Record<string, string> = {
   SQLITE_BUSY: 'another process holds the database locked',
   SQLITE_PERM: 'permission denied',
   SQLITE_IOERR: 'an input/output error of the device',
+  SQLITE_IOERR_SHMSIZE: "no room for the database's shared-memory file: the disk may be full",
 };
 
 /**
