@@ -51,11 +51,10 @@ const userVersion = (dataDir: string) => {
 };
 
 test('several first starts on one empty folder all open it, and the catalogue is seeded once', async () => {
-  const dataDir = freshDataDir();
-  // Every process waits for the same moment, well after all of them have loaded.
-  const startAt = String(Date.now() + 4000);
+  const [dataDir, meeting] = [freshDataDir(), freshDataDir()];
+  // The processes wait for each other, so that they open the folder at the same moment.
   const results = await Promise.all(
-    Array.from({ length: 4 }, () => run('server/test/fixtures/open-folder.ts', [dataDir, startAt])),
+    Array.from({ length: 4 }, () => run('server/test/fixtures/open-folder.ts', [dataDir, meeting, '4'])),
   );
   expect(results.map((r) => `${r.code} ${r.stdout.trim()}`)).toEqual(Array(4).fill('0 opened'));
   const data = openDataFolder(dataDir, demoCatalogue);
