@@ -62,6 +62,23 @@ header p { margin: 4px 0 6px; font-size: 0.85em; opacity: 0.85; }
 main { padding: 10px 14px 18px; }
 .map { margin: 0; background: #fff; border-bottom: 1px solid #ccd; }
 .map svg { display: block; width: 100%; height: auto; }
+.map .water { fill: #d6e6f2; }
+.map .land { fill: #f5f3ec; stroke: #8fa9bf; stroke-width: 0.8; }
+.map .states { fill: none; stroke: #b9b2a3; stroke-width: 0.7; stroke-dasharray: 3 2; }
+.map .borders { fill: none; stroke: #857c6c; stroke-width: 1.1; }
+.map text { font-family: Verdana, "DejaVu Sans", sans-serif; font-size: 14px; fill: #112; }
+.map .scale line { stroke: #334; stroke-width: 3; }
+.map .scale text { font-size: 13px; fill: #334; }
+.map .leader { stroke: #c62828; stroke-width: 1.5; }
+.map .true-point { fill: #c62828; }
+.map .position-halo { fill: #1e88e5; fill-opacity: 0.25; }
+.map .position { fill: #1e88e5; stroke: #fff; stroke-width: 2; }
+.map .place { fill: #c62828; stroke: #fff; stroke-width: 2; }
+.map .number { font-size: 14px; font-weight: bold; fill: #fff; text-anchor: middle; }
+.map .state-name, .map .country-name { fill: #8a8272; letter-spacing: 1px; text-anchor: middle; }
+.map .state-name { font-size: 10px; }
+.map .country-name { font-size: 12px; fill: #6f6757; }
+.map .label rect { fill: #fff; fill-opacity: 0.9; stroke: #99a; stroke-width: 0.6; }
 ol.distributors { margin: 0; padding: 0; list-style: none; }
 ol.distributors li { background: #fff; border: 1px solid #dde; border-radius: 6px; margin: 0 0 8px; padding: 8px 10px; }
 .name { font-weight: bold; }

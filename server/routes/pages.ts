@@ -13,6 +13,11 @@ import { sendPage, STYLESHEET, STYLESHEET_PATH } from '../pages/html';
 import { drawMap, type MapPoint } from '../pages/map-svg';
 import { hostFile } from './files';
 
+/** The nearby map shows at least this much around the position, however close the distributors are. */
+const NEARBY_MIN_RADIUS_MILES = 30;
+/** The single map shows the place with its surroundings: nearby towns' states and borders. */
+const SINGLE_RADIUS_MILES = 120;
+
 type Query = Record<string, string | string[] | undefined>;
 
 function first(query: Query, key: string): string | undefined {
@@ -67,14 +72,18 @@ export async function pageRoutes(
     const position = positionOf(request.query);
     if (!position) return badPosition(reply);
     const nearest = distributors.nearest(position.lat, position.long, 3);
-    const svg = drawMap(
-      position,
-      'You are here',
-      nearest.map(({ distributor, miles: m }) => ({
-        lat: distributor.lat,
-        long: distributor.long,
-        label: miles(m),
-      })),
+    const { svg } = drawMap(
+      [
+        { ...position, kind: 'position', label: 'You are here' },
+        ...nearest.map(({ distributor, miles: m }, index) => ({
+          lat: distributor.lat,
+          long: distributor.long,
+          kind: 'place' as const,
+          number: String(index + 1),
+          label: miles(m),
+        })),
+      ],
+      { minRadiusMiles: NEARBY_MIN_RADIUS_MILES },
     );
     const list = nearest
       .map(
@@ -98,7 +107,10 @@ export async function pageRoutes(
     // Name the distributor that stands at this position, if one does.
     const [closest] = distributors.nearest(position.lat, position.long, 1);
     const here = closest && closest.miles < 0.5 ? closest.distributor : undefined;
-    const svg = drawMap(position, here ? here.name : degrees(position), []);
+    const { svg } = drawMap(
+      [{ ...position, kind: here ? 'place' : 'position', label: here ? here.name : degrees(position) }],
+      { minRadiusMiles: SINGLE_RADIUS_MILES },
+    );
     return sendPage(
       reply,
       200,
