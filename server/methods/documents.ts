@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { DocumentKind } from '../files/folders';
-import { toId, type MethodDefinition, type MethodTable } from './types';
+import { toId, type MethodDefinition, type MethodGroup } from './types';
 
 interface DocumentRow {
   id: number;
@@ -13,7 +13,7 @@ interface DocumentRow {
   file_path: string;
 }
 
-export function documentMethods(db: Database.Database): MethodTable {
+export function documentMethods(db: Database.Database): MethodGroup {
   const ofDetail = db.prepare<[string, number], DocumentRow>(
     'SELECT id, detail_id, row_name, file_path FROM product_documents WHERE kind = ? AND detail_id = ? ORDER BY id',
   );
@@ -33,8 +33,8 @@ export function documentMethods(db: Database.Database): MethodTable {
       return id === null ? [] : query.all(kind, id).map(record);
     };
     return [
-      { members: [['ProductDetailID', 'id']], handle: (body) => [read(body.ProductDetailID, ofDetail)] },
-      { members: [[idField, 'id']], handle: (body) => [read(body[idField], one)] },
+      { handle: (body) => [read(body.ProductDetailID, ofDetail)] },
+      { handle: (body) => [read(body[idField], one)] },
     ];
   };
 

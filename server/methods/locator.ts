@@ -4,7 +4,7 @@
  * distance. An empty search answers "norow", like a search that finds nobody.
  */
 import type Database from 'better-sqlite3';
-import { text, type MethodTable, type StatusWord } from './types';
+import { text, type MethodGroup, type StatusWord } from './types';
 
 export interface DistributorRow {
   id: number;
@@ -111,15 +111,10 @@ export function distributorQueries(db: Database.Database) {
   };
 }
 
-export function locatorMethods(db: Database.Database): MethodTable {
+export function locatorMethods(db: Database.Database): MethodGroup {
   const queries = distributorQueries(db);
   return {
     SearchDistributorByRegion: {
-      members: [
-        ['parentRegionCode', 'text'],
-        ['childRegionCode', 'textOrNull'],
-        ['timeStamp', 'text'],
-      ],
       statusReply: statusOnly,
       handle: (body) => {
         const found = queries.search(text(body.parentRegionCode), text(body.childRegionCode));

@@ -11,7 +11,7 @@ import { decodeHTML } from 'entities';
 import { isEmail } from '../../src/helpers/common';
 import { PRODUCT_FOLDERS, TYPE_WORDS, type DocumentKind } from '../files/folders';
 import { resolveInside } from '../files/paths';
-import { text, type Member, type MethodTable } from './types';
+import { text, type MethodGroup } from './types';
 
 /** Control characters (C0, DEL, C1) and the line and paragraph separators, which break a mail line. */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
@@ -52,14 +52,7 @@ function isFile(path: string): boolean {
   }
 }
 
-const PRODUCT_MEMBERS: Member[] = [
-  ['userEmail', 'text'],
-  ['productName', 'text'],
-  ['productDescription', 'text'],
-  ['productPhotoFile', 'text'],
-];
-
-export function mailMethods(db: Database.Database, filesRoot: string): MethodTable {
+export function mailMethods(db: Database.Database, filesRoot: string): MethodGroup {
   const addMessage =
     db.prepare(`INSERT INTO outbox (method, recipient, subject, body, product_name, product_photo,
     documents, created_at) VALUES (@method, @recipient, @subject, @body, @name, @photo, @documents, @at)`);
@@ -107,12 +100,6 @@ export function mailMethods(db: Database.Database, filesRoot: string): MethodTab
 
   return {
     SendProduct: {
-      members: [
-        ...PRODUCT_MEMBERS,
-        ['productBrochures', 'text'],
-        ['productDataSheets', 'text'],
-        ['productSafetyDataSheets', 'text'],
-      ],
       statusReply: (word) => ({ Response: word }),
       handle: (body) => {
         const lists = [
@@ -125,7 +112,6 @@ export function mailMethods(db: Database.Database, filesRoot: string): MethodTab
       },
     },
     SendProductSingle: {
-      members: [...PRODUCT_MEMBERS, ['FileType', 'text'], ['sendFile', 'text']],
       statusReply: (word) => ({ Response: word }),
       handle: (body) => {
         const kind = Object.hasOwn(TYPE_WORDS, text(body.FileType))

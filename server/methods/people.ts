@@ -5,9 +5,9 @@
  */
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { text, type MethodTable } from './types';
+import { text, type MethodGroup } from './types';
 
-export function peopleMethods(db: Database.Database): MethodTable {
+export function peopleMethods(db: Database.Database): MethodGroup {
   const lastUser = db.prepare<
     [string],
     { email: string; first_name: string; last_name: string; company: string }
@@ -27,10 +27,6 @@ export function peopleMethods(db: Database.Database): MethodTable {
 
   return {
     GetAppDataFromServer: {
-      members: [
-        ['uuid', 'text'],
-        ['timeStamp', 'text'],
-      ],
       statusReply: (word) => [[], { Response: word }, { States: [] }, { InternationalRegions: [] }],
       handle: (body) => {
         const user = lastUser.get(text(body.uuid));
@@ -52,13 +48,6 @@ export function peopleMethods(db: Database.Database): MethodTable {
       },
     },
     NewUser: {
-      members: [
-        ['uuid', 'text'],
-        ['firstName', 'text'],
-        ['lastName', 'text'],
-        ['company', 'text'],
-        ['email', 'text'],
-      ],
       statusReply: (word) => [{ Response: word }],
       handle: (body) => {
         const at = new Date().toISOString();
@@ -74,15 +63,6 @@ export function peopleMethods(db: Database.Database): MethodTable {
       },
     },
     NewSupportTicket: {
-      members: [
-        ['photoBase64', 'text'],
-        ['photoImgType', 'text'],
-        ['message', 'text'],
-        ['phoneNum', 'text'],
-        ['callMe', 'flag'],
-        ['email', 'text'],
-        ['emailMe', 'flag'],
-      ],
       statusReply: (word) => ({ Id: 0, Guid: '', Response: word }),
       handle: (body) => {
         const guid = randomUUID().toUpperCase();

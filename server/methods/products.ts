@@ -4,7 +4,7 @@
  * A detail listed directly under a category has the ProductID 0.
  */
 import type Database from 'better-sqlite3';
-import { text, toId, type MethodTable } from './types';
+import { text, toId, type MethodGroup } from './types';
 
 interface NamedRow {
   id: number;
@@ -54,7 +54,7 @@ const detailRecord = (row: DetailRow) => ({
 const DETAIL_COLUMNS = 'id, product_id, category_id, name, description, sqft, photo_file';
 const PRODUCT_COLUMNS = 'id, name, value, brand_id, category_id';
 
-export function productMethods(db: Database.Database): MethodTable {
+export function productMethods(db: Database.Database): MethodGroup {
   const brands = db.prepare<[], NamedRow>('SELECT id, name, checked FROM brands ORDER BY id');
   const brand = db.prepare<[number], NamedRow>('SELECT id, name, checked FROM brands WHERE id = ?');
   const categories = db.prepare<[number], NamedRow>(
@@ -90,13 +90,11 @@ export function productMethods(db: Database.Database): MethodTable {
 
   return {
     GetBrands: {
-      members: [],
       handle: () => [
         brands.all().map((b) => ({ BrandID: b.id, Brand: b.name, Checked: checked(b.checked) })),
       ],
     },
     GetCategories: {
-      members: [['BrandID', 'id']],
       handle: (body) => [
         byId(body.BrandID, (id) => categories.all(id)).map((c) => ({
           CategoryID: c.id,
@@ -106,7 +104,6 @@ export function productMethods(db: Database.Database): MethodTable {
       ],
     },
     GetBrandById: {
-      members: [['BrandID', 'id']],
       handle: (body) => [
         byId(body.BrandID, (id) => brand.all(id)).map((b) => ({
           BrandID: b.id,
@@ -116,7 +113,6 @@ export function productMethods(db: Database.Database): MethodTable {
       ],
     },
     GetCategoryById: {
-      members: [['CategoryId', 'id']],
       handle: (body) => [
         byId(body.CategoryId, (id) => category.all(id)).map((c) => ({
           CategoryID: c.id,
@@ -126,10 +122,6 @@ export function productMethods(db: Database.Database): MethodTable {
       ],
     },
     GetBrandCategoryProductByID: {
-      members: [
-        ['brandid', 'id'],
-        ['catid', 'id'],
-      ],
       handle: (body) => {
         const brandId = toId(body.brandid);
         const categoryId = toId(body.catid);
@@ -141,26 +133,21 @@ export function productMethods(db: Database.Database): MethodTable {
       },
     },
     GetDynamicBrandCategoryProductByID: {
-      members: [['searchText', 'text']],
       handle: (body) => {
         const searchText = text(body.searchText);
         return [search.all(searchText, searchText, searchText).map(productRecord)];
       },
     },
     GetBrandCategoryProductByProductID: {
-      members: [['ProductID', 'id']],
       handle: (body) => [byId(body.ProductID, (id) => product.all(id)).map(productRecord)],
     },
     GetBrandCategoryProductDetailsByCateGoryID: {
-      members: [['CategoryID', 'id']],
       handle: (body) => [byId(body.CategoryID, (id) => detailsOfCategory.all(id)).map(detailRecord)],
     },
     GetBrandCategoryProductDetailsByProductID: {
-      members: [['ProductID', 'id']],
       handle: (body) => [byId(body.ProductID, (id) => detailsOfProduct.all(id)).map(detailRecord)],
     },
     GetBrandCategoryProductDetailsByProductDetailID: {
-      members: [['ProductDetailID', 'id']],
       handle: (body) => [byId(body.ProductDetailID, (id) => detail.all(id)).map(detailRecord)],
     },
   };

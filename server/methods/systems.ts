@@ -4,7 +4,7 @@
  * kind of record and share one id space.
  */
 import type Database from 'better-sqlite3';
-import { text, toId, type MethodTable } from './types';
+import { text, toId, type MethodGroup } from './types';
 
 interface DetailRow {
   id: number;
@@ -28,7 +28,7 @@ function detailKind(value: unknown): number | null {
   return kind === '1' ? 1 : kind === '0' ? 0 : null;
 }
 
-export function systemMethods(db: Database.Database): MethodTable {
+export function systemMethods(db: Database.Database): MethodGroup {
   const systems = db.prepare<[], { id: number; name: string; checked: number }>(
     'SELECT id, name, checked FROM systems ORDER BY id',
   );
@@ -65,13 +65,11 @@ export function systemMethods(db: Database.Database): MethodTable {
 
   return {
     GetSystems: {
-      members: [],
       handle: () => [
         systems.all().map((s) => ({ SystemID: s.id, Name: s.name, Checked: checked(s.checked) })),
       ],
     },
     GetSystemsTypes: {
-      members: [['SystemID', 'id']],
       handle: (body) => [
         byId(body.SystemID, (id) => types.all(id)).map((t) => ({
           SystemTypeID: t.id,
@@ -81,10 +79,6 @@ export function systemMethods(db: Database.Database): MethodTable {
       ],
     },
     GetSystemDetailsOrSpec: {
-      members: [
-        ['SystemTypeID', 'id'],
-        ['IsDetail', 'text'],
-      ],
       handle: (body) => {
         const kind = detailKind(body.IsDetail);
         return [
@@ -93,25 +87,18 @@ export function systemMethods(db: Database.Database): MethodTable {
       },
     },
     GetDynamicSystemDetailBySearch: {
-      members: [
-        ['IsDetail', 'text'],
-        ['searchText', 'text'],
-      ],
       handle: (body) => {
         const kind = detailKind(body.IsDetail);
         return [kind === null ? [] : search.all({ kind, text: text(body.searchText) }).map(detailRecord)];
       },
     },
     GetSystemSubDetailsOrSpecByDetailID: {
-      members: [['DetailID', 'id']],
       handle: (body) => [byId(body.DetailID, (id) => documentsOfGroup.all(id)).map(detailRecord)],
     },
     GetSystemDetailsByID: {
-      members: [['DetailID', 'id']],
       handle: (body) => [byId(body.DetailID, (id) => detail.all(id)).map(detailRecord)],
     },
     GetSystemTypeBySystemTypeID: {
-      members: [['sysTypeid', 'id']],
       handle: (body) => [
         byId(body.sysTypeid, (id) => type.all(id)).map((t) => ({
           SystemTypeID: t.id,
@@ -121,7 +108,6 @@ export function systemMethods(db: Database.Database): MethodTable {
       ],
     },
     GetSystemById: {
-      members: [['SystemID', 'id']],
       handle: (body) => [
         byId(body.SystemID, (id) => system.all(id)).map((s) => ({ SystemID: s.id, Name: s.name })),
       ],

@@ -1,4 +1,4 @@
-/** All 30 methods of the catalogue service, by name, over one data folder. */
+/** All 30 methods of the contract, by name, over one data folder; one missing is an error at start. */
 import type Database from 'better-sqlite3';
 import { documentMethods } from './documents';
 import { locatorMethods } from './locator';
@@ -6,10 +6,11 @@ import { mailMethods } from './mail';
 import { peopleMethods } from './people';
 import { productMethods } from './products';
 import { systemMethods } from './systems';
-import type { MethodTable } from './types';
+import { METHOD_NAMES } from '../../src/service/contract';
+import type { MethodGroup, MethodTable } from './types';
 
 export function methodTable(db: Database.Database, filesRoot: string): MethodTable {
-  return {
+  const table: MethodGroup = {
     ...peopleMethods(db),
     ...productMethods(db),
     ...systemMethods(db),
@@ -17,4 +18,7 @@ export function methodTable(db: Database.Database, filesRoot: string): MethodTab
     ...mailMethods(db, filesRoot),
     ...locatorMethods(db),
   };
+  const missing = METHOD_NAMES.filter((name) => !table[name]);
+  if (missing.length > 0) throw new Error(`No handler for ${missing.join(', ')}`);
+  return table as MethodTable;
 }

@@ -1,26 +1,16 @@
 /**
- * The shape of a service method: the members its body must carry after `apiToken`, each
- * with its JSON type, where it reports a status, and the handler that answers it.
+ * How the demo service answers a method: the reply that carries a status word, and the
+ * handler. The members a body must carry, with their types, are the contract's
+ * (`src/service/contract.ts`), checked before the handler runs.
  */
+import type { MethodName } from '../../src/service/contract';
 
-/**
- * - `text`: a JSON string;
- * - `id`: a catalogue id, a JSON string (taken from a page field) or a number (taken from a record);
- * - `flag`: a JSON boolean;
- * - `textOrNull`: a JSON string or null (a select list without options gives null).
- */
-export type MemberType = 'text' | 'id' | 'flag' | 'textOrNull';
-
-export type Member = readonly [name: string, type: MemberType];
+export type { Member, MemberType, StatusWord } from '../../src/service/contract';
 
 /** A request body that has passed the member check. */
 export type Body = Readonly<Record<string, unknown>>;
 
-export type StatusWord = 'ok' | 'error' | 'blocked' | 'norow';
-
 export interface MethodDefinition {
-  /** The members after `apiToken`, in the order the app sends them. */
-  readonly members: readonly Member[];
   /**
    * The reply carrying a status word at the method's status position; only methods that
    * report a status have one. A browse method answers a wrong token with HTTP 403 instead.
@@ -30,7 +20,11 @@ export interface MethodDefinition {
   handle(body: Body): unknown;
 }
 
-export type MethodTable = Readonly<Record<string, MethodDefinition>>;
+/** The methods of one concern, by name. */
+export type MethodGroup = Readonly<Partial<Record<MethodName, MethodDefinition>>>;
+
+/** All 30 methods, by name. */
+export type MethodTable = Readonly<Record<MethodName, MethodDefinition>>;
 
 /** The text of a member that passed as `text`, `id` or `textOrNull`. */
 export function text(value: unknown): string {

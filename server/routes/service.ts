@@ -1,7 +1,7 @@
 /**
  * The methods under `Service.asmx/`: POST with a JSON body whose first member is
  * `apiToken`, answered with the envelope `{"d": "<JSON text>"}`. A body that is not a
- * JSON object of the expected members gets HTTP 400, an unknown method 404, a body over
+ * JSON object of the members the contract gives the method gets HTTP 400, an unknown method 404, a body over
  * the limit 413 and another content type 415, all with a JSON message and no change to
  * the data. A wrong token gets "blocked" where the method reports a status, HTTP 403
  * otherwise. A failure inside a status method answers "error".
@@ -10,6 +10,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, sendError } from '../http/errors';
 import type { LogLine } from '../http/log';
+import { CONTRACT, isMethodName } from '../../src/service/contract';
 import type { MethodTable } from '../methods/types';
 import { checkMembers, isJsonObject } from '../methods/validate';
 
@@ -62,13 +63,13 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteO
 
   app.post<{ Params: { method: string } }>('/Service.asmx/:method', async (request, reply) => {
     const name = request.params.method;
-    const method = Object.hasOwn(options.methods, name) ? options.methods[name] : undefined;
-    if (!method) throw new HttpError(404, `Unknown method "${name.slice(0, 80)}"`);
+    if (!isMethodName(name)) throw new HttpError(404, `Unknown method "${name.slice(0, 80)}"`);
+    const method = options.methods[name];
     const body = request.body;
     if (!isJsonObject(body)) throw new HttpError(400, 'The body must be a JSON object');
     if (!Object.hasOwn(body, 'apiToken')) throw new HttpError(400, 'Member "apiToken" is missing');
     if (typeof body.apiToken !== 'string') throw new HttpError(400, 'Member "apiToken" must be a string');
-    const problem = checkMembers(body, method.members);
+    const problem = checkMembers(body, CONTRACT[name].members);
     if (problem) throw new HttpError(400, problem);
 
     if (!sameToken(body.apiToken, options.apiToken)) {

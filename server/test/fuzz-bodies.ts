@@ -1,105 +1,28 @@
 /**
- * Material for fuzzing the service methods: the members of every method as the app sends
- * them, a seeded generator (the same seed gives the same requests on every run), body texts
+ * Material for fuzzing the service methods: the members of every method as the contract
+ * gives them, a seeded generator (the same seed gives the same requests on every run), body texts
  * built member by member so that any value can be raw JSON, and a client that writes raw
  * bytes to a real connection and reads back the reply.
  */
 import { connect } from 'node:net';
+import { CONTRACT, METHOD_NAMES, type MemberType } from '../../src/service/contract';
+import { SAMPLES } from './samples';
 
-export type Kind = 'text' | 'id' | 'flag' | 'textOrNull';
+export type Kind = MemberType;
 
 /** One member: its name, its kind and a value the service accepts. */
 export type Member = readonly [name: string, kind: Kind, value: unknown];
 
-const product: Member[] = [
-  ['userEmail', 'text', 'pat@example.com'],
-  ['productName', 'text', '<b>Flex 200 Smooth</b>'],
-  ['productDescription', 'text', 'Coating'],
-  ['productPhotoFile', 'text', 'flex-200-smooth.png'],
-];
-
-/** The 30 methods with their members after `apiToken`, in the order the app sends them. */
-export const METHODS: Record<string, readonly Member[]> = {
-  GetAppDataFromServer: [
-    ['uuid', 'text', 'device-1'],
-    ['timeStamp', 'text', '1:05:09 PM'],
-  ],
-  NewUser: [
-    ['uuid', 'text', 'device-1'],
-    ['firstName', 'text', 'Pat'],
-    ['lastName', 'text', 'Ng'],
-    ['company', 'text', 'Ng Co'],
-    ['email', 'text', 'pat@example.com'],
-  ],
-  NewSupportTicket: [
-    ['photoBase64', 'text', ''],
-    ['photoImgType', 'text', 'image/jpeg'],
-    ['message', 'text', 'Stucco cracking'],
-    ['phoneNum', 'text', '303.555.0100'],
-    ['callMe', 'flag', true],
-    ['email', 'text', 'pat@example.com'],
-    ['emailMe', 'flag', false],
-  ],
-  GetBrands: [],
-  GetCategories: [['BrandID', 'id', '1']],
-  GetBrandById: [['BrandID', 'id', 1]],
-  GetCategoryById: [['CategoryId', 'id', '1']],
-  GetBrandCategoryProductByID: [
-    ['brandid', 'id', '1'],
-    ['catid', 'id', '1'],
-  ],
-  GetDynamicBrandCategoryProductByID: [['searchText', 'text', 'flex']],
-  GetBrandCategoryProductByProductID: [['ProductID', 'id', '1']],
-  GetBrandCategoryProductDetailsByCateGoryID: [['CategoryID', 'id', '1']],
-  GetBrandCategoryProductDetailsByProductID: [['ProductID', 'id', '1']],
-  GetBrandCategoryProductDetailsByProductDetailID: [['ProductDetailID', 'id', '1']],
-  GetSystems: [],
-  GetSystemsTypes: [['SystemID', 'id', '1']],
-  GetSystemDetailsOrSpec: [
-    ['SystemTypeID', 'id', '1'],
-    ['IsDetail', 'text', '1'],
-  ],
-  GetDynamicSystemDetailBySearch: [
-    ['IsDetail', 'text', '0'],
-    ['searchText', 'text', 'wall'],
-  ],
-  GetSystemSubDetailsOrSpecByDetailID: [['DetailID', 'id', '1']],
-  GetSystemDetailsByID: [['DetailID', 'id', '1']],
-  GetSystemTypeBySystemTypeID: [['sysTypeid', 'id', '1']],
-  GetSystemById: [['SystemID', 'id', '1']],
-  GetProductDatasheetByProductDetailID: [['ProductDetailID', 'id', '1']],
-  GetProductSafetyDataSheetByProductDetailID: [['ProductDetailID', 'id', '1']],
-  GetProductBrouchresByProductDetailID: [['ProductDetailID', 'id', '1']],
-  GetProductDatasheetByID: [['ProductDatasheetID', 'id', '1']],
-  GetProductSafetyDataSheetByID: [['ProductSafetyDatasheetID', 'id', '1']],
-  GetProductBrouchresByID: [['ProductBrouchresID', 'id', '1']],
-  SendProduct: [
-    ...product,
-    ['productBrochures', 'text', ''],
-    ['productDataSheets', 'text', ''],
-    ['productSafetyDataSheets', 'text', ''],
-  ],
-  SendProductSingle: [
-    ...product,
-    ['FileType', 'text', 'SafetySheetData'],
-    ['sendFile', 'text', 'flex-200-smooth-sds-en.pdf'],
-  ],
-  SearchDistributorByRegion: [
-    ['parentRegionCode', 'text', 'USA'],
-    ['childRegionCode', 'textOrNull', 'CO'],
-    ['timeStamp', 'text', '9:41:00 AM'],
-  ],
-};
+/** The 30 methods with their members after `apiToken`, in the contract's order, with accepted values. */
+export const METHODS: Record<string, readonly Member[]> = Object.fromEntries(
+  METHOD_NAMES.map((method) => {
+    const values = SAMPLES[method] as Record<string, unknown>;
+    return [method, CONTRACT[method].members.map(([name, kind]) => [name, kind, values[name]] as const)];
+  }),
+);
 
 /** The methods that answer a wrong token with a status word instead of HTTP 403. */
-export const STATUS_METHODS = new Set([
-  'GetAppDataFromServer',
-  'NewUser',
-  'NewSupportTicket',
-  'SendProduct',
-  'SendProductSingle',
-  'SearchDistributorByRegion',
-]);
+export const STATUS_METHODS = new Set<string>(METHOD_NAMES.filter((method) => 'status' in CONTRACT[method]));
 
 /** A JSON value nested `levels` deep: arrays, or objects with one member. */
 export function deep(levels: number, shape: 'array' | 'object' = 'array'): string {
