@@ -1,6 +1,7 @@
 /**
  * The demo catalogue service on one port: the built app at `/`, the methods under
- * `Service.asmx/`, the map pages, the viewer and the document host. `buildServer` opens
+ * `Service.asmx/`, the map pages, the viewer, the document host and the contract's
+ * OpenAPI document at `/openapi.json`. `buildServer` opens
  * (and on first use seeds) the data folder; closing the server closes the database.
  */
 import { existsSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { handleError, sendError } from './http/errors';
 import { addRequestLog, loggable, type LogLine } from './http/log';
 import { methodTable } from './methods/table';
 import { fileRoutes } from './routes/files';
+import { openApiRoute } from './routes/openapi';
 import { pageRoutes } from './routes/pages';
 import { serviceRoutes } from './routes/service';
 import { DEMO_API_TOKEN, PROJECT_ROOT, SHELL_ORIGINS } from './settings';
@@ -70,6 +72,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.register(fileRoutes, { filesRoot: data.filesRoot });
   app.register(pageRoutes, { db: data.db, filesRoot: data.filesRoot });
+  app.register(openApiRoute);
   const distDir = options.distDir === undefined ? join(PROJECT_ROOT, 'dist') : options.distDir;
   if (distDir !== null && existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
