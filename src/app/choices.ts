@@ -14,11 +14,13 @@
  */
 import { listView, type ListRecords } from '../screens/choice-lists';
 import { sendServiceRequest } from '../service/client';
+import type { MembersOf, MethodName } from '../service/contract';
+import type { MethodAddress } from '../service/methods';
 import { createLatestGuard, type LatestGuard } from '../service/latest';
 import { rowsAt, shownValue, valueText } from '../service/records';
 import type { RequestHandle } from '../state';
 import { handlePlainFailure } from './outcomes';
-import { getSel, setDisplay, setSel, type DisplayName, type SelectionName } from './selection';
+import { setDisplay, setSel, type DisplayName, type SelectionName } from './selection';
 
 /** What a display field shows after a reload that found no rows. */
 export const NO_DATA_FOUND = 'No Data Found.';
@@ -72,24 +74,23 @@ export interface ChoiceLoadOptions {
   reload?: boolean;
 }
 
-/** One chained choice load: the method, the member it sends and the selection value it sends in it. */
-export interface ChoiceLoad<K extends ChoiceList> {
-  address: string;
-  member: string;
-  source: SelectionName;
+/** One chained choice load: the method, its members as the selection state holds them when it starts, the list it fills. */
+export interface ChoiceLoad<K extends ChoiceList, M extends MethodName> {
+  address: MethodAddress<M>;
+  members: () => MembersOf<M>;
   fill: ChoiceFill<K>;
 }
 
 /** Makes the loader of one chained choice list; a reply or failure to a superseded load is dropped. */
-export function choiceLoader<K extends ChoiceList>(
-  load: ChoiceLoad<K>,
+export function choiceLoader<K extends ChoiceList, M extends MethodName>(
+  load: ChoiceLoad<K, M>,
 ): (options?: ChoiceLoadOptions) => RequestHandle {
   const guard: LatestGuard = createLatestGuard();
   return (options = {}) => {
     const token = guard.start();
     return sendServiceRequest({
       address: load.address,
-      members: { [load.member]: getSel(load.source) },
+      members: load.members(),
       onReply: (result) => {
         const records = rowsAt<Record<string, unknown>>(result, 0);
         if (!guard.isCurrent(token)) return;

@@ -99,7 +99,15 @@ test('offline, a request with the connectivity hook still goes out, fails, and t
   const service = installFakeService().script('SendProduct', { network: 'down' });
   sendServiceRequest({
     address: FUNC_SEND_PRODUCT,
-    members: { sendTo: 'a@b.c' },
+    members: {
+      userEmail: 'a@b.c',
+      productName: '',
+      productDescription: '',
+      productPhotoFile: '',
+      productBrochures: '',
+      productDataSheets: '',
+      productSafetyDataSheets: '',
+    },
     timeout: SEND_PRODUCT_TIMEOUT_MS,
     beforeSend: checkConnBeforeAjaxRequest,
     onReply: () => undefined,

@@ -34,9 +34,15 @@ function handOver(part: 'brands' | 'systems'): (result: unknown) => void {
 
 /** Starts the brand and system loads at once (whatever the connectivity); returns at once. */
 export function setAppDataFromLocal(): void {
-  sendServiceRequest({ address: FUNC_GET_BRAND, onReply: handOver('brands'), onFailure: handlePlainFailure });
+  sendServiceRequest({
+    address: FUNC_GET_BRAND,
+    members: {},
+    onReply: handOver('brands'),
+    onFailure: handlePlainFailure,
+  });
   sendServiceRequest({
     address: FUNC_GET_SYSTEM,
+    members: {},
     onReply: handOver('systems'),
     onFailure: handlePlainFailure,
   });

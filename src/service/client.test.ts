@@ -17,10 +17,11 @@ afterEach(() => {
 });
 
 /** Sends a request and records which handlers ran, with what. */
-function send(overrides: Partial<ServiceRequest> = {}) {
+function send(overrides: Partial<ServiceRequest<'GetBrands'>> = {}) {
   const outcome: { replies: unknown[]; failures: FailureClass[] } = { replies: [], failures: [] };
   const handle = sendServiceRequest({
     address: FUNC_GET_BRAND,
+    members: {},
     onReply: (result) => outcome.replies.push(result),
     onFailure: (failure) => outcome.failures.push(failure),
     ...overrides,
@@ -29,10 +30,11 @@ function send(overrides: Partial<ServiceRequest> = {}) {
 }
 
 describe('the request', () => {
-  test('is a JSON POST whose body starts with apiToken, then the members in order, empty ids as empty text', async () => {
-    send({
+  test("is a JSON POST whose body starts with apiToken, then the members in the contract's order", async () => {
+    sendServiceRequest({
       address: FUNC_NEW_USER,
-      members: { uuid: 'U-1', firstName: '', IsDetail: '1', count: 3, callMe: true },
+      members: { email: 'pat@example.com', company: '', lastName: 'Ng', firstName: '', uuid: 'U-1' },
+      onReply: () => undefined,
     });
     await service.flush();
     const [call] = service.calls;
@@ -45,9 +47,9 @@ describe('the request', () => {
         apiToken: API_TOKEN,
         uuid: 'U-1',
         firstName: '',
-        IsDetail: '1',
-        count: 3,
-        callMe: true,
+        lastName: 'Ng',
+        company: '',
+        email: 'pat@example.com',
       }),
     );
   });
@@ -95,6 +97,7 @@ describe('the reply', () => {
     const failures: FailureClass[] = [];
     sendServiceRequest({
       address: FUNC_GET_BRAND,
+      members: {},
       onReply: (result) => {
         (result as unknown[][])[0].forEach(() => undefined);
       },
@@ -107,7 +110,7 @@ describe('the reply', () => {
   test('without a failure handler a failure shows nothing and throws nothing', async () => {
     service.script('GetBrands', { status: 503 });
     const onReply = vi.fn();
-    sendServiceRequest({ address: FUNC_GET_BRAND, onReply });
+    sendServiceRequest({ address: FUNC_GET_BRAND, members: {}, onReply });
     await service.flush();
     expect(onReply).not.toHaveBeenCalled();
   });
@@ -160,14 +163,20 @@ describe('the current request', () => {
     service.script('GetSystemsTypes', { hold: true });
     const first = send();
     expect(appState.AJAX_REQUEST).toBe(first.handle);
-    const second = send({ address: FUNC_GET_SYSTEMS_TYPES, members: { SystemID: '3' } });
-    expect(appState.AJAX_REQUEST).toBe(second.handle);
+    const failures: FailureClass[] = [];
+    const second = sendServiceRequest({
+      address: FUNC_GET_SYSTEMS_TYPES,
+      members: { SystemID: '3' },
+      onReply: () => undefined,
+      onFailure: (failure) => failures.push(failure),
+    });
+    expect(appState.AJAX_REQUEST).toBe(second);
 
     appState.AJAX_REQUEST?.abort();
     service.release({ result: [['brands']] }, 'GetBrands');
     await service.flush();
     expect(first.outcome).toEqual({ replies: [[['brands']]], failures: [] });
-    expect(second.outcome).toEqual({ replies: [], failures: ['abort'] });
+    expect(failures).toEqual(['abort']);
   });
 });
 
@@ -199,3 +208,20 @@ describe('the pre-send hook', () => {
     expect(outcome.failures).toEqual(['error']);
   });
 });
+
+// Requests whose members break the contract do not compile: `npm run typecheck` fails when one of
+// these lines compiles. Never called.
+export function _requestsThatDoNotCompile(): unknown[] {
+  return [
+    // @ts-expect-error a member renamed
+    sendServiceRequest({ address: FUNC_GET_SYSTEMS_TYPES, members: { SystemId: '3' }, onReply: () => {} }),
+    // @ts-expect-error a member missing
+    sendServiceRequest({ address: FUNC_NEW_USER, members: { uuid: 'U-1' }, onReply: () => {} }),
+    // @ts-expect-error a member of another type
+    sendServiceRequest({ address: FUNC_GET_SYSTEMS_TYPES, members: { SystemID: true }, onReply: () => {} }),
+    // @ts-expect-error a member the method does not have
+    sendServiceRequest({ address: FUNC_GET_BRAND, members: { BrandID: '1' }, onReply: () => {} }),
+    // @ts-expect-error an address that is not one of the methods
+    sendServiceRequest({ address: 'Service.asmx/GetBrand', members: {}, onReply: () => {} }),
+  ];
+}

@@ -1,6 +1,8 @@
 /**
  * The one way the app talks to the catalogue service. `sendServiceRequest`
- * posts the JSON body `{ apiToken, ...members }` (members in the order given),
+ * posts the JSON body `{ apiToken, ...members }`, the members typed and
+ * ordered by the contract (`contract.ts`): a missing, misnamed or mistyped
+ * member is a type error where the request is written,
  * unwraps the reply envelope (the text of `d`, parsed a second time) and ends
  * every request exactly once: the reply handler gets the result, or the
  * failure handler (if any) gets the failure class. A reply handler that throws
@@ -11,7 +13,8 @@
  */
 import { API_TOKEN } from '../config';
 import { appState, type RequestHandle } from '../state';
-import { DEFAULT_TIMEOUT_MS } from './methods';
+import { contractOf, orderedMembers, type MembersOf, type MethodName } from './contract';
+import { methodOf, type MethodAddress } from './methods';
 
 /**
  * Why a request got no usable reply: no reply within the time-out, a failed
@@ -20,17 +23,16 @@ import { DEFAULT_TIMEOUT_MS } from './methods';
  */
 export type FailureClass = 'timeout' | 'error' | 'abort' | 'parsererror';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [name: string]: JsonValue };
-
-export interface ServiceRequest {
+export interface ServiceRequest<M extends MethodName> {
   /** The method address (a `FUNC_` constant). */
-  address: string;
+  address: MethodAddress<M>;
   /**
-   * The method's own members, sent after `apiToken` in the order written.
-   * Ids and other page values are sent as texts, the empty text included.
+   * The method's own members (`{}` for none), sent after `apiToken` in the
+   * contract's order. Ids and other page values are sent as texts, the empty
+   * text included.
    */
-  members?: Record<string, JsonValue>;
-  /** Time-out in ms; 30000 unless the method has another. */
+  members: MembersOf<M>;
+  /** Time-out in ms; the contract's time-out of the method unless given. */
   timeout?: number;
   /** Runs before sending; returning `false` holds the request back (no handler runs then). */
   beforeSend?: () => boolean | void;
@@ -40,13 +42,9 @@ export interface ServiceRequest {
   onFailure?: (failure: FailureClass) => void;
 }
 
-/** The request body: `apiToken` first, then the members in their order. */
-export function requestBody(members: Record<string, JsonValue> = {}): string {
-  const body: Record<string, JsonValue> = { apiToken: API_TOKEN };
-  for (const [name, value] of Object.entries(members)) {
-    if (name !== 'apiToken') body[name] = value;
-  }
-  return JSON.stringify(body);
+/** The request body of a method: `apiToken` first, then the members in the contract's order. */
+function requestBody<M extends MethodName>(method: M, members: MembersOf<M>): string {
+  return JSON.stringify(Object.fromEntries([['apiToken', API_TOKEN], ...orderedMembers(method, members)]));
 }
 
 const NOT_AN_ENVELOPE = Symbol('not an envelope');
@@ -63,7 +61,8 @@ function unwrapEnvelope(bodyText: string): unknown {
 }
 
 /** Starts a request and returns its handle at once (also stored as the current request). */
-export function sendServiceRequest(request: ServiceRequest): RequestHandle {
+export function sendServiceRequest<M extends MethodName>(request: ServiceRequest<M>): RequestHandle {
+  const method = methodOf(request.address);
   const controller = new AbortController();
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -111,8 +110,8 @@ export function sendServiceRequest(request: ServiceRequest): RequestHandle {
     return handle;
   }
 
-  timer = setTimeout(() => fail('timeout'), request.timeout ?? DEFAULT_TIMEOUT_MS);
-  const body = requestBody(request.members);
+  timer = setTimeout(() => fail('timeout'), request.timeout ?? contractOf(method).timeoutMs);
+  const body = requestBody(method, request.members);
   fetch(request.address, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },

@@ -371,10 +371,13 @@ type MemberValue<T extends MemberType> = T extends 'text'
 
 type MembersList<M extends MethodName> = (typeof CONTRACT)[M]['members'][number];
 
-/** The members of a method's request, by name, each with its TypeScript type. */
-export type MembersOf<M extends MethodName> = {
-  [E in MembersList<M> as E[0]]: MemberValue<E[1]>;
-};
+/**
+ * The members of a method's request, by name, each with its TypeScript type
+ * (none at all for a method without members of its own).
+ */
+export type MembersOf<M extends MethodName> = [MembersList<M>] extends [never]
+  ? Record<string, never>
+  : { [E in MembersList<M> as E[0]]: MemberValue<E[1]> };
 
 /**
  * The members of a request in the table's order (a member the table does not

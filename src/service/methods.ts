@@ -1,41 +1,55 @@
 /**
  * The addresses of the 30 catalogue-service methods the app calls. Method
- * names are the service's own, spelled as it spells them.
+ * names are the service's own, spelled as it spells them. Each address carries
+ * its method in its type, so that a request's members are checked against
+ * the contract (`contract.ts`) where the request is written.
  */
 import { SERVICE_URI_BASE } from '../config';
+import type { MethodName } from './contract';
 
-export const FUNC_APP_DATA = `${SERVICE_URI_BASE}GetAppDataFromServer`;
-export const FUNC_GET_BRAND = `${SERVICE_URI_BASE}GetBrands`;
-export const FUNC_GET_CATEGORY = `${SERVICE_URI_BASE}GetCategories`;
-export const FUNC_GET_SYSTEM = `${SERVICE_URI_BASE}GetSystems`;
-export const FUNC_GET_SYSTEMS_TYPES = `${SERVICE_URI_BASE}GetSystemsTypes`;
-export const FUNC_GET_SYSTEM_DETAIL_DYNAMIC = `${SERVICE_URI_BASE}GetDynamicSystemDetailBySearch`;
-export const FUNC_GET_SYSTEMS_DETAILS_SPECIFICATIONS = `${SERVICE_URI_BASE}GetSystemDetailsOrSpec`;
-export const FUNC_GET_SYSTEMS_SUB_DETAILS_SPECIFICATIONSBY_DetailID = `${SERVICE_URI_BASE}GetSystemSubDetailsOrSpecByDetailID`;
-export const FUNC_GET_SYSTEMS_DETAILS_SPECIFICATIONSBYID = `${SERVICE_URI_BASE}GetSystemDetailsByID`;
-export const FUNC_GET_SYSTEMTYPE_BYSYSTEMTYPEID = `${SERVICE_URI_BASE}GetSystemTypeBySystemTypeID`;
-export const FUNC_GET_SYSTEM_BY_SYSTEMID = `${SERVICE_URI_BASE}GetSystemById`;
-export const FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY = `${SERVICE_URI_BASE}GetBrandCategoryProductByID`;
-export const FUNC_GET_PRODUCTDETAILS_BY_CATEGORYID = `${SERVICE_URI_BASE}GetBrandCategoryProductDetailsByCateGoryID`;
-export const FUNC_GET_PRODUCTDETAILS = `${SERVICE_URI_BASE}GetBrandCategoryProductDetailsByProductID`;
-export const FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_BYID = `${SERVICE_URI_BASE}GetBrandCategoryProductByProductID`;
-export const FUNC_GET_BRANDSBYID = `${SERVICE_URI_BASE}GetBrandById`;
-export const FUNC_GET_CATEGORIESBYID = `${SERVICE_URI_BASE}GetCategoryById`;
-export const FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_DYNAMIC = `${SERVICE_URI_BASE}GetDynamicBrandCategoryProductByID`;
-export const FUNC_GET_PRODUCTDETAILS_BYID = `${SERVICE_URI_BASE}GetBrandCategoryProductDetailsByProductDetailID`;
-export const FUNC_GET_PRODUCT_BROUCHERS = `${SERVICE_URI_BASE}GetProductBrouchresByProductDetailID`;
-export const FUNC_GET_PRODUCT_DATASHEET = `${SERVICE_URI_BASE}GetProductDatasheetByProductDetailID`;
-export const FUNC_GET_PRODUCT_SAFETY_DATASHEET = `${SERVICE_URI_BASE}GetProductSafetyDataSheetByProductDetailID`;
-export const FUNC_GET_PRODUCT_DATASHEET_BYID = `${SERVICE_URI_BASE}GetProductDatasheetByID`;
-export const FUNC_GET_PRODUCT_SAFETY_DATASHEET_BYID = `${SERVICE_URI_BASE}GetProductSafetyDataSheetByID`;
-export const FUNC_GET_PRODUCT_BROUCHERS_BYID = `${SERVICE_URI_BASE}GetProductBrouchresByID`;
-export const FUNC_SEND_PRODUCT = `${SERVICE_URI_BASE}SendProduct`;
-export const FUNC_SEND_PRODUCT_SINGLE = `${SERVICE_URI_BASE}SendProductSingle`;
-export const FUNC_NEW_INQUIRY = `${SERVICE_URI_BASE}NewSupportTicket`;
-export const FUNC_LOCATOR_REGIONAL_SEARCH = `${SERVICE_URI_BASE}SearchDistributorByRegion`;
-export const FUNC_NEW_USER = `${SERVICE_URI_BASE}NewUser`;
+declare const METHOD: unique symbol;
 
-/** Time-out of every method but the two document e-mail methods. */
-export const DEFAULT_TIMEOUT_MS = 30000;
-/** Time-out of `SendProduct` and `SendProductSingle`. */
-export const SEND_PRODUCT_TIMEOUT_MS = 60000;
+/** The address of a method: a text whose type names the method. */
+export type MethodAddress<M extends MethodName = MethodName> = string & { readonly [METHOD]?: M };
+
+const address = <M extends MethodName>(method: M) => `${SERVICE_URI_BASE}${method}` as MethodAddress<M>;
+
+/** The method an address names (the text after its last "/"). */
+export function methodOf<M extends MethodName>(address: MethodAddress<M>): M {
+  return address.slice(address.lastIndexOf('/') + 1) as M;
+}
+
+export const FUNC_APP_DATA = address('GetAppDataFromServer');
+export const FUNC_GET_BRAND = address('GetBrands');
+export const FUNC_GET_CATEGORY = address('GetCategories');
+export const FUNC_GET_SYSTEM = address('GetSystems');
+export const FUNC_GET_SYSTEMS_TYPES = address('GetSystemsTypes');
+export const FUNC_GET_SYSTEM_DETAIL_DYNAMIC = address('GetDynamicSystemDetailBySearch');
+export const FUNC_GET_SYSTEMS_DETAILS_SPECIFICATIONS = address('GetSystemDetailsOrSpec');
+export const FUNC_GET_SYSTEMS_SUB_DETAILS_SPECIFICATIONSBY_DetailID = address(
+  'GetSystemSubDetailsOrSpecByDetailID',
+);
+export const FUNC_GET_SYSTEMS_DETAILS_SPECIFICATIONSBYID = address('GetSystemDetailsByID');
+export const FUNC_GET_SYSTEMTYPE_BYSYSTEMTYPEID = address('GetSystemTypeBySystemTypeID');
+export const FUNC_GET_SYSTEM_BY_SYSTEMID = address('GetSystemById');
+export const FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY = address('GetBrandCategoryProductByID');
+export const FUNC_GET_PRODUCTDETAILS_BY_CATEGORYID = address('GetBrandCategoryProductDetailsByCateGoryID');
+export const FUNC_GET_PRODUCTDETAILS = address('GetBrandCategoryProductDetailsByProductID');
+export const FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_BYID = address('GetBrandCategoryProductByProductID');
+export const FUNC_GET_BRANDSBYID = address('GetBrandById');
+export const FUNC_GET_CATEGORIESBYID = address('GetCategoryById');
+export const FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_DYNAMIC = address('GetDynamicBrandCategoryProductByID');
+export const FUNC_GET_PRODUCTDETAILS_BYID = address('GetBrandCategoryProductDetailsByProductDetailID');
+export const FUNC_GET_PRODUCT_BROUCHERS = address('GetProductBrouchresByProductDetailID');
+export const FUNC_GET_PRODUCT_DATASHEET = address('GetProductDatasheetByProductDetailID');
+export const FUNC_GET_PRODUCT_SAFETY_DATASHEET = address('GetProductSafetyDataSheetByProductDetailID');
+export const FUNC_GET_PRODUCT_DATASHEET_BYID = address('GetProductDatasheetByID');
+export const FUNC_GET_PRODUCT_SAFETY_DATASHEET_BYID = address('GetProductSafetyDataSheetByID');
+export const FUNC_GET_PRODUCT_BROUCHERS_BYID = address('GetProductBrouchresByID');
+export const FUNC_SEND_PRODUCT = address('SendProduct');
+export const FUNC_SEND_PRODUCT_SINGLE = address('SendProductSingle');
+export const FUNC_NEW_INQUIRY = address('NewSupportTicket');
+export const FUNC_LOCATOR_REGIONAL_SEARCH = address('SearchDistributorByRegion');
+export const FUNC_NEW_USER = address('NewUser');
+
+export { DEFAULT_TIMEOUT_MS, SEND_PRODUCT_TIMEOUT_MS } from './contract';

@@ -20,7 +20,7 @@ import { escapeHtml } from '../../helpers/text';
 import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
 import type { DistributorRow, Flag } from '../../screens/rows';
-import { sendServiceRequest, type JsonValue } from '../../service/client';
+import { sendServiceRequest } from '../../service/client';
 import { DEFAULT_TIMEOUT_MS, FUNC_LOCATOR_REGIONAL_SEARCH } from '../../service/methods';
 import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { isRecord, shownValue } from '../../service/records';
@@ -128,14 +128,13 @@ export function locatorRegionSearchBtnClick(e?: Event): void {
   e?.preventDefault();
   const way = currentSearchWay();
   turnLightsOff(`${LOADING.SEARCHING_IN}${escapeHtml(way.regionText)}..`);
-  const members: Record<string, JsonValue> = {
-    parentRegionCode: way.parentRegionCode,
-    childRegionCode: way.childRegionCode,
-    timeStamp: getTimeStamp(),
-  };
   sendServiceRequest({
     address: FUNC_LOCATOR_REGIONAL_SEARCH,
-    members,
+    members: {
+      parentRegionCode: way.parentRegionCode,
+      childRegionCode: way.childRegionCode,
+      timeStamp: getTimeStamp(),
+    },
     timeout: DEFAULT_TIMEOUT_MS,
     beforeSend: checkConnBeforeAjaxRequest,
     onReply: (result) => applyReply(result, way),

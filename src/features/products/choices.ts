@@ -5,6 +5,7 @@
  * pick (see app/choices.ts for what a fill and a load guarantee).
  */
 import { choiceLoader, fillChoiceList, type ChoiceFill } from '../../app/choices';
+import { getSel } from '../../app/selection';
 import { FUNC_GET_CATEGORY } from '../../service/methods';
 
 const BRANDS: ChoiceFill<'listviewProductBrands'> = {
@@ -25,8 +26,7 @@ const CATEGORIES: ChoiceFill<'listviewProductCats'> = {
 /** `GetCategories` for the brand in `hdnBrandID`: fills the category list and its default. */
 export const requestCategories = choiceLoader({
   address: FUNC_GET_CATEGORY,
-  member: 'BrandID',
-  source: 'hdnBrandID',
+  members: () => ({ BrandID: getSel('hdnBrandID') }),
   fill: CATEGORIES,
 });
 

@@ -24,6 +24,7 @@ import {
   FUNC_GET_PRODUCT_BROUCHERS,
   FUNC_GET_PRODUCT_DATASHEET,
   FUNC_GET_PRODUCT_SAFETY_DATASHEET,
+  type MethodAddress,
 } from '../../service/methods';
 import { rowsAt, valueText } from '../../service/records';
 import { prepareCalculator } from './coverage';
@@ -64,6 +65,12 @@ function showDetail(record: Record<string, unknown>, token: number): void {
   }, ignoreUnloadedSanitiser);
 }
 
+/** The three document-list methods of a product detail, each asked with its `ProductDetailID`. */
+type DocumentListMethod =
+  | 'GetProductBrouchresByProductDetailID'
+  | 'GetProductDatasheetByProductDetailID'
+  | 'GetProductSafetyDataSheetByProductDetailID';
+
 /** Tap on a product detail of `product_3`. */
 export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
   e.preventDefault();
@@ -82,7 +89,7 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
       if (detail && detailTaps.isCurrent(token)) showDetail(detail, token);
     },
   });
-  const lists: [string, DocumentList][] = [
+  const lists: [MethodAddress<DocumentListMethod>, DocumentList][] = [
     [FUNC_GET_PRODUCT_BROUCHERS, 'listviewProductBrochures'],
     [FUNC_GET_PRODUCT_DATASHEET, 'listviewProductDatasheets'],
     [FUNC_GET_PRODUCT_SAFETY_DATASHEET, 'listviewProductSafetyDatasheets'],

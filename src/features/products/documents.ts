@@ -24,43 +24,53 @@ import {
   FUNC_GET_PRODUCT_BROUCHERS_BYID,
   FUNC_GET_PRODUCT_DATASHEET_BYID,
   FUNC_GET_PRODUCT_SAFETY_DATASHEET_BYID,
+  type MethodAddress,
 } from '../../service/methods';
+import type { MembersOf } from '../../service/contract';
 import { rowsAt, shownValue, valueText } from '../../service/records';
 import { writeProductHeader } from './header';
 import { idValue, type DocumentRecord } from './records';
 
-export interface DocumentKind {
+/** The three document methods by id. */
+type DocumentMethod = 'GetProductDatasheetByID' | 'GetProductSafetyDataSheetByID' | 'GetProductBrouchresByID';
+
+export interface DocumentKind<M extends DocumentMethod> {
   /** The id field of the kind's records. */
   idField: 'ProductDatasheetID' | 'ProductSafetyDatasheetID' | 'ProductBrouchresID';
   /** The document method, by id. */
-  address: string;
+  address: MethodAddress<M>;
+  /** The members of the method for a document id. */
+  members: (id: string | number) => MembersOf<M>;
   /** Folder on the document host. */
   folder: string;
   /** The word sent as the file type. */
   typeWord: string;
 }
 
-export const DATASHEET: DocumentKind = {
+export const DATASHEET: DocumentKind<'GetProductDatasheetByID'> = {
   idField: 'ProductDatasheetID',
   address: FUNC_GET_PRODUCT_DATASHEET_BYID,
+  members: (id) => ({ ProductDatasheetID: id }),
   folder: 'docs/product/datasheets',
   typeWord: 'datasheet',
 };
-export const SAFETY_DATASHEET: DocumentKind = {
+export const SAFETY_DATASHEET: DocumentKind<'GetProductSafetyDataSheetByID'> = {
   idField: 'ProductSafetyDatasheetID',
   address: FUNC_GET_PRODUCT_SAFETY_DATASHEET_BYID,
+  members: (id) => ({ ProductSafetyDatasheetID: id }),
   folder: 'docs/product/safetydatasheets',
   typeWord: 'SafetySheetData',
 };
-export const BROCHURE: DocumentKind = {
+export const BROCHURE: DocumentKind<'GetProductBrouchresByID'> = {
   idField: 'ProductBrouchresID',
   address: FUNC_GET_PRODUCT_BROUCHERS_BYID,
+  members: (id) => ({ ProductBrouchresID: id }),
   folder: 'docs/product/brochures',
   typeWord: 'BroucherData',
 };
 
 /** The viewer address of a product document of a kind (the document address is not encoded on its own). */
-export function viewerAddress(kind: DocumentKind, filePath: string): string {
+export function viewerAddress(kind: { folder: string }, filePath: string): string {
   return `${DOC_VIEWER_URI_BASE}?url=${HOST_URL}${kind.folder}/${filePath}&embedded=true`;
 }
 
@@ -85,7 +95,7 @@ function setRowButtonsEnabled(enabled: boolean): void {
   }
 }
 
-function openDocument(kind: DocumentKind, e: ListTapEvent<DocumentRow>): void {
+function openDocument<M extends DocumentMethod>(kind: DocumentKind<M>, e: ListTapEvent<DocumentRow>): void {
   e.preventDefault();
   const record: DocumentRecord = e.dataItem;
   const id = idValue(record[kind.idField]);
@@ -101,7 +111,7 @@ function openDocument(kind: DocumentKind, e: ListTapEvent<DocumentRow>): void {
   setRowButtonsEnabled(false);
   sendServiceRequest({
     address: kind.address,
-    members: { [kind.idField]: id },
+    members: kind.members(id),
     onReply: (result) => {
       const [doc] = rowsAt<Record<string, unknown>>(result, 0);
       // A record without a file path names no document: the actions stay disabled.

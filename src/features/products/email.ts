@@ -26,8 +26,14 @@ import { isEmail } from '../../helpers/common';
 import { escapeHtml } from '../../helpers/text';
 import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
-import { sendServiceRequest, type JsonValue } from '../../service/client';
-import { FUNC_SEND_PRODUCT, FUNC_SEND_PRODUCT_SINGLE, SEND_PRODUCT_TIMEOUT_MS } from '../../service/methods';
+import { sendServiceRequest } from '../../service/client';
+import type { MembersOf } from '../../service/contract';
+import {
+  FUNC_SEND_PRODUCT,
+  FUNC_SEND_PRODUCT_SINGLE,
+  SEND_PRODUCT_TIMEOUT_MS,
+  type MethodAddress,
+} from '../../service/methods';
 import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { recordAt, valueText } from '../../service/records';
 import { isDocumentReady } from './documents';
@@ -41,8 +47,11 @@ function registrationDetour(): void {
   showResultMessage('profile1', MSG.REGISTER_FIRST, 'none');
 }
 
+/** The members that both e-mail methods send first. */
+type ProductMember = 'userEmail' | 'productName' | 'productDescription' | 'productPhotoFile';
+
 /** What the product detail screen shows, as the e-mail requests send it. */
-function productMembers(recipient: string): Record<string, JsonValue> {
+function productMembers(recipient: string): Pick<MembersOf<'SendProduct'>, ProductMember> {
   return {
     userEmail: recipient,
     productName: document.getElementById('productName')?.innerHTML ?? '',
@@ -63,7 +72,11 @@ function filePaths(list: DocumentListId): string {
     .join(',');
 }
 
-function send(address: string, recipient: string, members: Record<string, JsonValue>): void {
+function send<M extends 'SendProduct' | 'SendProductSingle'>(
+  address: MethodAddress<M>,
+  recipient: string,
+  members: MembersOf<M>,
+): void {
   turnLightsOff(LOADING.SENDING_PRODUCT + escapeHtml(recipient));
   sendServiceRequest({
     address,

@@ -13,11 +13,13 @@
 import { getDisplay } from '../../app/selection';
 import { escapeHtml } from '../../helpers/text';
 import { sendServiceRequest } from '../../service/client';
+import type { MembersOf, MethodName } from '../../service/contract';
 import { createLatestGuard, type LatestGuard } from '../../service/latest';
 import {
   FUNC_GET_BRANDSBYID,
   FUNC_GET_CATEGORIESBYID,
   FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_BYID,
+  type MethodAddress,
 } from '../../service/methods';
 import { handlePlainFailure } from '../../app/outcomes';
 import { rowsAt, valueText } from '../../service/records';
@@ -94,7 +96,11 @@ export function getDynamicHeaderForProduct(productId: unknown, screenId: string)
   const guard = guardFor(subtitleId);
   const token = guard.start();
   const current = () => guard.isCurrent(token);
-  const step = (address: string, members: Record<string, string | number>, next: (r: unknown) => void) =>
+  const step = <M extends MethodName>(
+    address: MethodAddress<M>,
+    members: MembersOf<M>,
+    next: (r: unknown) => void,
+  ) =>
     sendServiceRequest({
       address,
       members,

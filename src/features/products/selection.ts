@@ -18,13 +18,15 @@ import { listView } from '../../screens/choice-lists';
 import type { ListTapEvent } from '../../screens/framework/listview';
 import { navigateTo } from '../../screens/navigation';
 import type { DescribedLink, DocumentLink } from '../../screens/rows';
-import { sendServiceRequest, type JsonValue } from '../../service/client';
+import { sendServiceRequest } from '../../service/client';
+import type { MembersOf, MethodName } from '../../service/contract';
 import { createLatestGuard } from '../../service/latest';
 import {
   FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY,
   FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_DYNAMIC,
   FUNC_GET_PRODUCTDETAILS,
   FUNC_GET_PRODUCTDETAILS_BY_CATEGORYID,
+  type MethodAddress,
 } from '../../service/methods';
 import { handlePlainFailure } from '../../app/outcomes';
 import { rowsAt, shownValue } from '../../service/records';
@@ -95,10 +97,10 @@ function showNoResult(message: string): void {
 }
 
 /** Sends one request of the latest Submit; its reply and failure are dropped once a newer Submit started. */
-function submitRequest(
+function submitRequest<M extends MethodName>(
   token: number,
-  address: string,
-  members: Record<string, JsonValue>,
+  address: MethodAddress<M>,
+  members: MembersOf<M>,
   onRecords: (records: Record<string, unknown>[]) => void,
   alertOnFailure: boolean,
 ): void {

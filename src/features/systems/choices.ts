@@ -27,8 +27,7 @@ const SYSTEM_TYPES: ChoiceFill<'listviewSystemTypes'> = {
 /** `GetSystemsTypes` for the system in `hdnSystemID`: fills the system-type list and its default. */
 export const requestSystemTypes = choiceLoader({
   address: FUNC_GET_SYSTEMS_TYPES,
-  member: 'SystemID',
-  source: 'hdnSystemID',
+  members: () => ({ SystemID: getSel('hdnSystemID') }),
   fill: SYSTEM_TYPES,
 });
 

@@ -17,7 +17,7 @@ import { listView } from '../../screens/choice-lists';
 import type { ListTapEvent } from '../../screens/framework/listview';
 import { navigateTo } from '../../screens/navigation';
 import type { DocumentLink } from '../../screens/rows';
-import { sendServiceRequest, type JsonValue } from '../../service/client';
+import { sendServiceRequest } from '../../service/client';
 import { createLatestGuard } from '../../service/latest';
 import {
   FUNC_GET_SYSTEMS_DETAILS_SPECIFICATIONSBYID,
@@ -45,7 +45,7 @@ export function viewerAddress(path: string): string {
 
 /** Loads a group's documents: found ones fill `system_3` and show it, none show the no-result screen. */
 export function ReBindListViewSystemSubDetail(
-  detailId: JsonValue,
+  detailId: string | number,
   isCurrent: () => boolean = () => true,
 ): void {
   sendServiceRequest({
@@ -75,7 +75,7 @@ export function ReBindListViewSystemSubDetail(
  */
 export function getDynamicHeaderforSystem(
   groupName: string,
-  systemTypeId: JsonValue,
+  systemTypeId: string | number,
   isCurrent: () => boolean = () => true,
 ): void {
   sendServiceRequest({

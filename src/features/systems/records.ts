@@ -5,7 +5,6 @@
  * nothing, and ids stay as the record held them, so they go back to the
  * service as they came.
  */
-import type { JsonValue } from '../../service/client';
 import { rowsAt, shownValue } from '../../service/records';
 import type { DocumentLink, ShownValue } from '../../screens/rows';
 
@@ -30,12 +29,12 @@ export function firstRecord(result: unknown): Record<string, unknown> | undefine
 }
 
 /** An id as it goes back to the service: as the record held it, the empty text when it held none. */
-export function idMember(id: ShownValue | unknown): JsonValue {
+export function idMember(id: ShownValue | unknown): string | number {
   const shown = shownValue(id);
   return shown === undefined || shown === null ? '' : shown;
 }
 
 /** The detail id of a list row's record (the lists of these screens hold detail records). */
-export function detailIdOf(row: DocumentLink): JsonValue {
+export function detailIdOf(row: DocumentLink): string | number {
   return idMember((row as Partial<DetailRecord>).DetailID);
 }

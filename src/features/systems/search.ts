@@ -12,10 +12,12 @@ import { getDisplay, getSel } from '../../app/selection';
 import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
+import type { MembersOf, MethodName } from '../../service/contract';
 import { createLatestGuard } from '../../service/latest';
 import {
   FUNC_GET_SYSTEMS_DETAILS_SPECIFICATIONS,
   FUNC_GET_SYSTEM_DETAIL_DYNAMIC,
+  type MethodAddress,
 } from '../../service/methods';
 import { handlePlainFailure } from '../../app/outcomes';
 import { NO_DATA_FOUND } from '../../app/choices';
@@ -40,7 +42,11 @@ export function showNoSystemDetail(): void {
 }
 
 /** Sends a detail-group search; found groups fill `system_2` and show it, none runs `onNone`. */
-function searchGroups(address: string, members: Record<string, string>, onNone: () => void): void {
+function searchGroups<M extends MethodName>(
+  address: MethodAddress<M>,
+  members: MembersOf<M>,
+  onNone: () => void,
+): void {
   const token = submits.start();
   sendServiceRequest({
     address,
