@@ -12,7 +12,7 @@
  * The features name their lists (features/systems/choices.ts,
  * features/products/choices.ts); nothing here knows which screen shows them.
  */
-import { listView, type ListRecords } from '../screens/choice-lists';
+import type { FeatureList } from '../screens/lists';
 import { sendServiceRequest } from '../service/client';
 import type { MembersOf, MethodName } from '../service/contract';
 import type { MethodAddress } from '../service/methods';
@@ -28,11 +28,8 @@ export const NO_DATA_FOUND = 'No Data Found.';
 /** The mark of a choice list's default row. */
 const CHECKED = 'Checked';
 
-export type ChoiceList =
-  'listviewSystems' | 'listviewSystemTypes' | 'listviewProductBrands' | 'listviewProductCats';
-
-export interface ChoiceFill<K extends ChoiceList> {
-  list: K;
+export interface ChoiceFill<T> {
+  list: FeatureList<T>;
   /** The record member shown, and the member holding the id. */
   name: string;
   id: string;
@@ -45,19 +42,16 @@ export interface ChoiceFill<K extends ChoiceList> {
  * for each row marked "Checked", in order, its name goes into the display
  * field and its id into the hidden field. Returns the rows as drawn.
  */
-export function fillChoiceList<K extends ChoiceList>(
-  fill: ChoiceFill<K>,
-  records: readonly Record<string, unknown>[],
-): ListRecords[K][] {
+export function fillChoiceList<T>(fill: ChoiceFill<T>, records: readonly Record<string, unknown>[]): T[] {
   const rows = records.map(
     (r) =>
       ({
         [fill.name]: shownValue(r[fill.name]),
         [fill.id]: shownValue(r[fill.id]),
         Checked: shownValue(r.Checked),
-      }) as unknown as ListRecords[K],
+      }) as unknown as T,
   );
-  listView(fill.list)?.setDataSource(rows);
+  fill.list.view()?.setDataSource(rows);
   for (const r of records) {
     if (r.Checked !== CHECKED) continue;
     setDisplay(fill.display, valueText(r[fill.name]));
@@ -75,15 +69,15 @@ export interface ChoiceLoadOptions {
 }
 
 /** One chained choice load: the method, its members as the selection state holds them when it starts, the list it fills. */
-export interface ChoiceLoad<K extends ChoiceList, M extends MethodName> {
+export interface ChoiceLoad<T, M extends MethodName> {
   address: MethodAddress<M>;
   members: () => MembersOf<M>;
-  fill: ChoiceFill<K>;
+  fill: ChoiceFill<T>;
 }
 
 /** Makes the loader of one chained choice list; a reply or failure to a superseded load is dropped. */
-export function choiceLoader<K extends ChoiceList, M extends MethodName>(
-  load: ChoiceLoad<K, M>,
+export function choiceLoader<T, M extends MethodName>(
+  load: ChoiceLoad<T, M>,
 ): (options?: ChoiceLoadOptions) => RequestHandle {
   const guard: LatestGuard = createLatestGuard();
   return (options = {}) => {

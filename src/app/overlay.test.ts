@@ -11,9 +11,8 @@ import {
 import { cancelLoad, turnLightsOff, turnLightsOn } from './overlay';
 import { appState, transparentImg } from '../state';
 import { SOUND_ERROR_DURATION, SOUND_SUCCESS_DURATION } from './sounds';
-import { listView } from '../screens/choice-lists';
 import { navigateTo } from '../screens/navigation';
-import { activeTab, byId, click, currentScreen, mountApp } from '../../test/support/mount';
+import { activeTab, byId, click, currentScreen, mountApp, listView } from '../../test/support/mount';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { installFeatures } from './slots';
-import { listView, PICK_HIGHLIGHT_MS } from './choice-lists';
+import { getDisplay } from '../app/selection';
+import { initListviewTemplates, PICK_HIGHLIGHT_MS } from './choice-lists';
+import { featureList } from './lists';
+import { listviewDataLinksTemplate } from './templates';
 import { FEATURES } from '../features/all';
-import { byId, click, mountApp } from '../../test/support/mount';
+import { byId, click, mountApp, listView } from '../../test/support/mount';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,14 +22,18 @@ const systems = [
   { Name: 'EIFS', SystemID: '2', Checked: 'Checked' },
 ];
 
+/**
+ * The page with the system list filled. `changes()` are the system picks that
+ * reached the systems feature's change handler: each sends one
+ * GetSystemsTypes for the picked system.
+ */
 function mountWithChoiceHandler() {
-  const changes: [string, string][] = [];
   const mounted = mountApp();
-  installFeatures([
-    ...FEATURES,
-    { content: {}, choiceChanges: { listviewSystems: (g, f) => changes.push([g, f]) } },
-  ]);
   listView('listviewSystems')?.setDataSource(systems);
+  const changes = () =>
+    mounted.service.calls
+      .filter((c) => c.method === 'GetSystemsTypes')
+      .map((c) => [c.body?.SystemID, getDisplay('selectedSystem')]);
   return { ...mounted, changes };
 }
 
@@ -45,7 +52,7 @@ test('a Select button and its display field open the pop-over; a tap outside clo
   expect(popover.hidden).toBe(false);
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
   expect(popover.hidden).toBe(true);
-  expect(changes).toEqual([]);
+  expect(changes()).toEqual([]);
   expect(ticked()).toEqual([false, true]);
 });
 
@@ -55,7 +62,7 @@ test('picking a new row ticks it alone, calls the change handler once and stays 
   const label = rows()[0];
   click(label);
   expect(ticked()).toEqual([true, false]);
-  expect(changes).toEqual([['system', 'selectedSystem']]);
+  expect(changes()).toEqual([['1', 'Stucco']]);
   expect(byId('popover-system').hidden).toBe(true);
   expect(label.className).toContain('selectedListViewLink');
   expect(label.className).not.toContain('origListViewLink');
@@ -71,7 +78,7 @@ test('picking the ticked row closes the pop-over and calls no handler', () => {
   click('#popoverSystemBtn');
   click(rows()[1]);
   expect(byId('popover-system').hidden).toBe(true);
-  expect(changes).toEqual([]);
+  expect(changes()).toEqual([]);
   expect(ticked()).toEqual([false, true]);
 });
 
@@ -120,32 +127,26 @@ test.each([
   expect(row.title).toBe('9');
 });
 
-test('feature list taps receive the tapped record', () => {
+test('a declared list binds its template and hands its tap handler the tapped record', () => {
   const taps: unknown[] = [];
   mountApp();
-  installFeatures([
-    ...FEATURES,
-    { content: {}, listTaps: { listviewSystemDocs: (e) => taps.push(e.dataItem) } },
-  ]);
+  const list = document.createElement('ul');
+  list.id = 'listviewTestDocs';
+  document.body.append(list);
+  const declared = featureList('listviewTestDocs', listviewDataLinksTemplate, (e) => taps.push(e.dataItem));
+  installFeatures([...FEATURES, { content: {}, lists: [declared] }]);
+  initListviewTemplates();
   const docs = [
     { Name: 'One', Value: 'a.pdf', DetailID: 4 },
     { Name: 'Two', Value: 'b.pdf', DetailID: 5 },
   ];
-  listView('listviewSystemDocs')?.setDataSource(docs);
-  click(byId('listviewSystemDocs').querySelectorAll('button')[1]);
+  declared.view()?.setDataSource(docs);
+  click(byId('listviewTestDocs').querySelectorAll('button')[1]);
   expect(taps).toEqual([docs[1]]);
 });
 
 test('distributor rows: address break only after a real first line, buttons only for real distributors', () => {
-  const calls: string[] = [];
-  mountApp();
-  installFeatures([
-    ...FEATURES,
-    {
-      content: {},
-      distributorRow: { call: (e) => calls.push((e.currentTarget as HTMLElement).dataset.id ?? '') },
-    },
-  ]);
+  const { phone } = mountApp();
   const base = { Email: 'a@b.c', Phone: '555.0100', Lat: 45.5, Long: -73.25, EmailBtn: true, MapBtn: true };
   listView('listviewDistributors')?.setDataSource([
     { ...base, Id: 3, Name: 'Supply & Co', AddressLine1: '1 Main St', AddressLine2: 'Town', CallBtn: false },
@@ -171,5 +172,5 @@ test('distributor rows: address break only after a real first line, buttons only
   expect(buttons(items[2])).toEqual([]);
   click(items[1].querySelector('button') as Element);
   click(items[0].querySelector('button') as Element);
-  expect(calls).toEqual(['555.0100']);
+  expect(phone.externalAddresses).toEqual(['tel:555.0100']);
 });

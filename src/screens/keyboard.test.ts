@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { listView } from './choice-lists';
 import { navigateTo } from './navigation';
 import { TAB_STRIP_RETURN_MS } from './keyboard';
-import { byId, mountApp } from '../../test/support/mount';
+import { byId, mountApp, listView } from '../../test/support/mount';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { appState } from '../state';
 import { SCREENS, SCREEN_IDS } from './catalogue';
-import { listView } from './choice-lists';
 import { browserHistory, navigateTo } from './navigation';
 import { applySizeClass } from './start';
-import { activeTab, byId, click, currentScreen, mountApp } from '../../test/support/mount';
+import { activeTab, byId, click, currentScreen, mountApp, listView } from '../../test/support/mount';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -12,10 +12,11 @@
  */
 import { appState } from '../state';
 import { supersedeOnLeave } from '../service/latest';
+import type { ScreenId } from './catalogue';
 import type { TabSelectEvent } from './framework/tabstrip';
 
 /** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
-export function navigateTo(id: string, delay: number): void {
+export function navigateTo(id: ScreenId | `#${ScreenId}`, delay: number): void {
   const asked = tabLeaves;
   setTimeout(() => {
     if (asked === tabLeaves) appState.FRAMEWORK_APP?.navigate(id);

@@ -1,12 +1,12 @@
 /**
  * Where the features plug into the page. Each feature's `screens.ts` exports
  * one `FeatureScreens` object: the content of its screens (everything under
- * the title line and subtitle that the page draws), the tap handlers of the
- * list views on its screens, the change handlers of its choice lists, the
- * actions of the buttons inside its list rows and what it takes from the
- * start-up data. `installFeatures` (run by
- * `mountPage`) records them; the page, the list templates and the choice rows
- * read them from here, so a feature never edits the screen layer.
+ * the title line and subtitle that the page draws), the list views on its
+ * screens (each declared once with its row template and tap handler), its
+ * header-button actions, what it takes from the start-up data and what it
+ * offers other features. `installFeatures` (run by `mountPage`) records them;
+ * the page and the app read them from here, so a feature never edits the
+ * screen or app layer.
  *
  * Markup rules for content: every list is a `<ul data-role="listview">` (the
  * busy overlay hides them all); a field that should hide the tab strip while
@@ -17,44 +17,14 @@
  * `style` attributes: the page's policy refuses them (set `el.style` instead).
  */
 import type { TemplateResult, nothing } from 'lit-html';
-import type { ListTapHandler } from './framework/listview';
 import type { ScreenId } from './catalogue';
-import type { DescribedLink, DocumentLink, DocumentRow } from './rows';
+import type { BindableList } from './lists';
 
 /** Draws a screen's own content. */
 export type ScreenContent = () => TemplateResult | typeof nothing;
 
-/** Called with the radio group's name and the id of the display field when a choice row becomes ticked. */
-export type ChoiceChangeHandler = (group: string, displayFieldId: string) => void;
-
-export type ChoiceListId =
-  'listviewSystems' | 'listviewSystemTypes' | 'listviewProductBrands' | 'listviewProductCats';
-
-/** Tap handlers of the list views whose rows act on a tap. */
-export interface ListTapHandlers {
-  listviewSystemDocTypes: ListTapHandler<DocumentLink>;
-  listviewSystemDocs: ListTapHandler<DocumentLink>;
-  listviewProductSearchFilter: ListTapHandler<DocumentLink>;
-  listviewProductSearchResults: ListTapHandler<DescribedLink>;
-  listviewProductDatasheets: ListTapHandler<DocumentRow>;
-  listviewProductSafetyDatasheets: ListTapHandler<DocumentRow>;
-  listviewProductBrochures: ListTapHandler<DocumentRow>;
-}
-
-/** A button action inside a list row; the button carries its data id in `data-id`. */
+/** A button action (in a header, or inside a list row, where the button carries its data id in `data-id`). */
 export type RowButtonAction = (e: MouseEvent) => void;
-
-export interface DistributorRowActions {
-  call?: RowButtonAction;
-  email?: RowButtonAction;
-  map?: RowButtonAction;
-}
-
-export interface ProductPdfRowActions {
-  /** "Email To Other" and "Email" (told apart by the button's id). */
-  sendPdf?: RowButtonAction;
-  view?: RowButtonAction;
-}
 
 /** Header buttons whose handlers belong to a feature. */
 export interface HeaderActions {
@@ -92,18 +62,13 @@ export interface FeatureScreens {
   startupData?: StartupDataUse;
   offers?: FeatureOffers;
   headerActions?: HeaderActions;
-  listTaps?: Partial<ListTapHandlers>;
-  choiceChanges?: Partial<Record<ChoiceListId, ChoiceChangeHandler>>;
-  distributorRow?: DistributorRowActions;
-  productPdfRow?: ProductPdfRowActions;
+  /** The list views on its screens, each with its row template and tap handler (screens/lists.ts). */
+  lists?: readonly BindableList[];
 }
 
 interface Installed {
   content: Partial<Record<ScreenId, ScreenContent>>;
-  listTaps: Partial<ListTapHandlers>;
-  choiceChanges: Partial<Record<ChoiceListId, ChoiceChangeHandler>>;
-  distributorRow: DistributorRowActions;
-  productPdfRow: ProductPdfRowActions;
+  lists: BindableList[];
   headerActions: HeaderActions;
   /** In the features' order. */
   startupData: StartupDataUse[];
@@ -113,10 +78,7 @@ interface Installed {
 function empty(): Installed {
   return {
     content: {},
-    listTaps: {},
-    choiceChanges: {},
-    distributorRow: {},
-    productPdfRow: {},
+    lists: [],
     headerActions: {},
     startupData: [],
     offers: {},
@@ -130,10 +92,7 @@ export function installFeatures(features: readonly FeatureScreens[]): void {
   installed = empty();
   for (const f of features) {
     Object.assign(installed.content, f.content);
-    Object.assign(installed.listTaps, f.listTaps);
-    Object.assign(installed.choiceChanges, f.choiceChanges);
-    Object.assign(installed.distributorRow, f.distributorRow);
-    Object.assign(installed.productPdfRow, f.productPdfRow);
+    installed.lists.push(...(f.lists ?? []));
     Object.assign(installed.headerActions, f.headerActions);
     Object.assign(installed.offers, f.offers);
     if (f.startupData) installed.startupData.push(f.startupData);

@@ -7,7 +7,7 @@
  * locator's (features/locator/filter.ts).
  */
 import { appState, transparentImg } from '../state';
-import { SCREENS } from './catalogue';
+import { SCREENS, type ScreenId } from './catalogue';
 import { bindChoiceControls } from './choice-lists';
 import { Application } from './framework/application';
 import type { ViewHooks } from './framework/view';
@@ -19,7 +19,7 @@ import { afterShowViewUISettings, initViewUISettings, showViewUISettings } from 
 export const TALL_FROM_PX = 548;
 
 export function initScreenFramework(): void {
-  const hooks: Record<string, ViewHooks> = {};
+  const hooks: Partial<Record<ScreenId, ViewHooks>> = {};
   for (const s of SCREENS) {
     hooks[s.id] = {
       init: s.hooks.init ? initViewUISettings : undefined,

@@ -1,146 +1,57 @@
 /**
- * The row templates of the app's list views, under the names the page uses.
- * Every value is bound as text, so "&" and "<" show as they are sent.
+ * Row pieces that several features' lists share: the choice row of the four
+ * choice pop-overs, the link row, and the no-result row with "Go back". Every
+ * value is bound as text, so "&" and "<" show as they are sent.
  *
  * Choice rows hold the name followed by a radio button inside one label (a
  * tap on the name ticks the button); a row is ticked from the start when its
- * `Checked` is "Checked"; a button that becomes ticked calls its list's
- * change handler with the group name and the display field id.
+ * `Checked` is "Checked"; a button that becomes ticked calls the list's change
+ * handler with the group name and the display field id.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
+import type { ShownValue } from '../service/records';
 import { goBack } from './navigation';
-import { slots, type ChoiceListId, type RowButtonAction } from './slots';
-import type {
-  BrandChoice,
-  CategoryChoice,
-  DescribedLink,
-  DistributorRow,
-  DocumentLink,
-  DocumentRow,
-  Flag,
-  NoResultRow,
-  ProductPdfRow,
-  ShownValue,
-  SystemChoice,
-  SystemTypeChoice,
-} from './rows';
+import type { DocumentLink, NoResultRow } from './rows';
 
-/** Characters of a product description shown in a result row. */
-export const DESCRIPTION_CUT = 120;
+/** A row value as text: null and undefined draw nothing. */
+export const rowText = (v: ShownValue): string => (v === null || v === undefined ? '' : String(v));
 
-const text = (v: ShownValue): string => (v === null || v === undefined ? '' : String(v));
+/** Called with the radio group's name and the id of the display field when a choice row becomes ticked. */
+export type ChoiceChangeHandler = (group: string, displayFieldId: string) => void;
 
-function choiceRow(
-  list: ChoiceListId,
-  group: string,
-  displayId: string,
+/** A choice row's place: its radio group, the display field it fills and its change handler. */
+export interface ChoiceGroup {
+  group: string;
+  displayId: string;
+  onChange: ChoiceChangeHandler;
+}
+
+export function choiceRow(
+  choice: ChoiceGroup,
   name: ShownValue,
   value: ShownValue,
   checked: ShownValue,
-) {
+): TemplateResult {
   const changed = (e: Event): void => {
-    if ((e.currentTarget as HTMLInputElement).checked) slots().choiceChanges[list]?.(group, displayId);
+    if ((e.currentTarget as HTMLInputElement).checked) choice.onChange(choice.group, choice.displayId);
   };
   return html`<label class="origListViewLink choice-row"
-    ><span class="choice-name">${text(name)}</span
+    ><span class="choice-name">${rowText(name)}</span
     ><input
       type="radio"
-      name=${group}
-      value=${text(value)}
+      name=${choice.group}
+      value=${rowText(value)}
       ?checked=${checked === 'Checked'}
       @change=${changed}
   /></label>`;
 }
 
-export const popoverSelectTemplate = (r: SystemChoice): TemplateResult =>
-  choiceRow('listviewSystems', 'system', 'selectedSystem', r.Name, r.SystemID, r.Checked);
-
-export const popoverSelectSystemTypeTemplate = (r: SystemTypeChoice): TemplateResult =>
-  choiceRow('listviewSystemTypes', 'systemType', 'selectedSystemType', r.Name, r.SystemTypeID, r.Checked);
-
-export const listSelectBrandTemplateList = (r: BrandChoice): TemplateResult =>
-  choiceRow('listviewProductBrands', 'productBrand', 'selectedProductBrand', r.Brand, r.BrandID, r.Checked);
-
-export const listSelectCategoryTemplateList = (r: CategoryChoice): TemplateResult =>
-  choiceRow('listviewProductCats', 'productCat', 'selectedProductCat', r.Name, r.CategoryID, r.Checked);
-
 export const listviewDataLinksTemplate = (r: DocumentLink): TemplateResult =>
-  html`<button type="button" class="row-link origListViewLink" title=${text(r.Value)}>
-    ${text(r.Name)}
+  html`<button type="button" class="row-link origListViewLink" title=${rowText(r.Value)}>
+    ${rowText(r.Name)}
   </button>`;
 
-/** The first characters of a description, always followed by "...". */
-export function shortDescription(description: ShownValue): string {
-  return `${text(description).substring(0, DESCRIPTION_CUT)}...`;
-}
-
-export const listviewDataLinksWithDescriptionsTemplate = (r: DescribedLink): TemplateResult =>
-  html`<button type="button" class="row-link origListViewLink described" title=${text(r.Value)}>
-    <b>${text(r.Name)}</b><br /><span class="row-description">${shortDescription(r.Description)}</span>
-  </button>`;
-
-const documentRow = (word: string, r: DocumentRow): TemplateResult =>
-  html`<button type="button" class="row-link origListViewLink">${word} ${text(r.RowName)}</button>`;
-
-export const listViewDatasheetTemplate = (r: DocumentRow): TemplateResult => documentRow('Datasheet', r);
-export const listViewSafetyCheckDatasheetTemplate = (r: DocumentRow): TemplateResult =>
-  documentRow('Safety Datasheet', r);
-export const listViewBroucherTemplate = (r: DocumentRow): TemplateResult => documentRow('Brouchre', r);
-
-const noResultRow = (r: NoResultRow): TemplateResult =>
-  html`<div class="no-result-name">${text(r.Name)}</div>
+/** The one row of a search that found nothing: its text and "Go back". */
+export const noResultRow = (r: NoResultRow): TemplateResult =>
+  html`<div class="no-result-name">${rowText(r.Name)}</div>
     <button type="button" class="smallButtonWide" @click=${goBack}>Go back</button>`;
-
-export const listviewNoProductTemplate = noResultRow;
-export const listviewNoSystemTemplate = noResultRow;
-
-const isOn = (flag: Flag): boolean =>
-  flag === true || (typeof flag === 'string' && flag.toLowerCase() === 'true');
-
-function rowButton(
-  label: string,
-  on: boolean,
-  dataId: string,
-  action: RowButtonAction | undefined,
-): TemplateResult {
-  return on
-    ? html`<button
-        type="button"
-        class="row-button"
-        data-id=${dataId}
-        @click=${(e: MouseEvent) => action?.(e)}
-      >
-        ${label}
-      </button>`
-    : html`<button type="button" class="row-button disabledBtn" aria-disabled="true">${label}</button>`;
-}
-
-export const listviewDistributorsTemplate = (r: DistributorRow): TemplateResult => {
-  const a = slots().distributorRow;
-  const line1 = text(r.AddressLine1);
-  const buttons =
-    Number(r.Id) > 0
-      ? html`${rowButton('Call', isOn(r.CallBtn), text(r.Phone), a.call)}&nbsp;&nbsp;&nbsp;${rowButton(
-          'Email',
-          isOn(r.EmailBtn),
-          text(r.Email),
-          a.email,
-        )}&nbsp;&nbsp;&nbsp;${rowButton('Map', isOn(r.MapBtn), `${text(r.Lat)},${text(r.Long)}`, a.map)}`
-      : nothing;
-  return html`<div class="distributor-name">${text(r.Name)}</div>
-    <div class="distributor-address">
-      ${line1}${line1.length > 1 ? html`<br />` : nothing}${text(r.AddressLine2)}
-    </div>
-    <div class="distributor-buttons">${buttons}</div>`;
-};
-
-export const listviewProductPdfTamplate = (r: ProductPdfRow): TemplateResult => {
-  const a = slots().productPdfRow;
-  const send = (e: MouseEvent): void => a.sendPdf?.(e);
-  return html`<input type="hidden" value=${text(r.ID)} />
-    <div class="button-strip">
-      <button type="button" id="btnSendPdfToOther" @click=${send}>Email To Other</button>
-      <button type="button" id="btnSendPdfToExisting" @click=${send}>Email</button>
-      <button type="button" data-id="btnViewPdf" @click=${(e: MouseEvent) => a.view?.(e)}>View</button>
-    </div>`;
-};

@@ -13,6 +13,7 @@ import { pageActions } from '../../src/app/page-actions';
 import { FEATURES } from '../../src/features/all';
 import { initListviewTemplates } from '../../src/screens/choice-lists';
 import type { Application } from '../../src/screens/framework/application';
+import { ListView } from '../../src/screens/framework/listview';
 import { mountPage } from '../../src/screens/page';
 import { resetUIObjects } from '../../src/features/locator/filter';
 import { initAppUISettings, initScreenFramework } from '../../src/screens/start';
@@ -58,6 +59,11 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const el = document.getElementById(id);
   if (!el) throw new Error(`no element #${id}`);
   return el as T;
+}
+
+/** The bound list view with this id, for a test to fill or read (undefined before the lists are bound). */
+export function listView(id: string): ListView<Record<string, unknown>> | undefined {
+  return ListView.of<Record<string, unknown>>(document.getElementById(id));
 }
 
 /** Clicks the element (a selector or an element), as a tap does. */

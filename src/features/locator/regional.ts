@@ -17,13 +17,12 @@ import { LOADING } from '../../app/messages';
 import { turnLightsOff, turnLightsOn } from '../../app/overlay';
 import { getTimeStamp } from '../../helpers/common';
 import { escapeHtml } from '../../helpers/text';
-import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
-import type { DistributorRow, Flag } from '../../screens/rows';
 import { sendServiceRequest } from '../../service/client';
 import { DEFAULT_TIMEOUT_MS, FUNC_LOCATOR_REGIONAL_SEARCH } from '../../service/methods';
 import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { isRecord, shownValue } from '../../service/records';
+import { distributorsList, type DistributorRow, type Flag } from './lists';
 
 /** The row shown when a region has no distributor. */
 export const NO_DISTRIBUTOR: Readonly<DistributorRow & { State: string; GroupBy: string }> = {
@@ -106,7 +105,7 @@ function distributorsOf(result: unknown): DistributorRow[] | undefined {
 }
 
 function showRows(rows: readonly DistributorRow[], regionText: string): void {
-  listView('listviewDistributors')?.setDataSource(rows);
+  distributorsList.view()?.setDataSource(rows);
   const span = document.getElementById('regionalSearchRegionSpan');
   if (span) span.textContent = regionText;
 }

@@ -5,10 +5,9 @@
  * The brand, state and region selects are filled by the start-up data load.
  */
 import { html } from 'lit-html';
-import { callPhoneNumber } from '../../device/dial';
 import type { FeatureScreens } from '../../screens/slots';
-import { emailDistBtnClick, mapDistBtnClick } from './distributor-buttons';
 import { toggleOnChecked } from './filter';
+import { distributorsList } from './lists';
 import { locatorNearbyBtnClick } from './nearby';
 import { appendBrandOptions, appendRegionOptions } from './options';
 import { locatorRegionalBtnClick, locatorRegionSearchBtnClick } from './regional';
@@ -99,5 +98,5 @@ export const locatorScreens: FeatureScreens = {
       </ul>`,
   },
   startupData: { brands: appendBrandOptions, appData: appendRegionOptions },
-  distributorRow: { call: callPhoneNumber, email: emailDistBtnClick, map: mapDistBtnClick },
+  lists: [distributorsList],
 };

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { getSel } from '../../app/selection';
-import { listView } from '../../screens/choice-lists';
-import { byId, click, currentScreen, type Mounted } from '../../../test/support/mount';
+import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
 import { mountProducts, settle, tapRow } from './testkit';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,21 +2,68 @@
  * The brand and category lists of `product`: the brands of the start-up data
  * fill their list, take their default and load that brand's categories;
  * `requestCategories` is the one category load, at start-up and after a brand
- * pick (see app/choices.ts for what a fill and a load guarantee).
+ * pick (see app/choices.ts for what a fill and a load guarantee). Picking a
+ * brand empties the category and reloads the categories; picking a category
+ * sends nothing.
  */
+import type { TemplateResult } from 'lit-html';
 import { choiceLoader, fillChoiceList, type ChoiceFill } from '../../app/choices';
-import { getSel } from '../../app/selection';
+import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
+import { closePopOver } from '../../screens/choice-lists';
+import { featureList } from '../../screens/lists';
+import { choiceRow } from '../../screens/templates';
 import { FUNC_GET_CATEGORY } from '../../service/methods';
+import type { ShownValue } from '../../service/records';
 
-const BRANDS: ChoiceFill<'listviewProductBrands'> = {
-  list: 'listviewProductBrands',
+/** `Checked` holds the text "Checked" for the one preselected row. */
+export interface BrandChoice {
+  Brand: ShownValue;
+  BrandID: ShownValue;
+  Checked?: ShownValue;
+}
+
+export interface CategoryChoice {
+  Name: ShownValue;
+  CategoryID: ShownValue;
+  Checked?: ShownValue;
+}
+
+export const listSelectBrandTemplateList = (r: BrandChoice): TemplateResult =>
+  choiceRow(
+    { group: 'productBrand', displayId: 'selectedProductBrand', onChange: popOverRadioOnChangeBrand },
+    r.Brand,
+    r.BrandID,
+    r.Checked,
+  );
+
+export const listSelectCategoryTemplateList = (r: CategoryChoice): TemplateResult =>
+  choiceRow(
+    { group: 'productCat', displayId: 'selectedProductCat', onChange: popOverRadioOnChangeCategory },
+    r.Name,
+    r.CategoryID,
+    r.Checked,
+  );
+
+export const productBrandsList = featureList(
+  'listviewProductBrands',
+  listSelectBrandTemplateList,
+  closePopOver,
+);
+export const productCatsList = featureList(
+  'listviewProductCats',
+  listSelectCategoryTemplateList,
+  closePopOver,
+);
+
+const BRANDS: ChoiceFill<BrandChoice> = {
+  list: productBrandsList,
   name: 'Brand',
   id: 'BrandID',
   display: 'selectedProductBrand',
   hidden: 'hdnBrandID',
 };
-const CATEGORIES: ChoiceFill<'listviewProductCats'> = {
-  list: 'listviewProductCats',
+const CATEGORIES: ChoiceFill<CategoryChoice> = {
+  list: productCatsList,
   name: 'Name',
   id: 'CategoryID',
   display: 'selectedProductCat',
@@ -34,4 +81,40 @@ export const requestCategories = choiceLoader({
 export function applyBrands(records: readonly Record<string, unknown>[]): void {
   fillChoiceList(BRANDS, records);
   requestCategories();
+}
+
+const DISPLAY_FIELDS: readonly string[] = ['selectedProductBrand', 'selectedProductCat'];
+
+function isDisplayField(id: string): id is DisplayName {
+  return DISPLAY_FIELDS.includes(id);
+}
+
+function checkedRadio(group: string): HTMLInputElement | undefined {
+  return Array.from(document.getElementsByName(group)).find(
+    (r): r is HTMLInputElement => r instanceof HTMLInputElement && r.type === 'radio' && r.checked,
+  );
+}
+
+/** Text of the label around a radio (the choice row's name). */
+function labelText(radio: HTMLInputElement): string {
+  return radio.closest('label')?.querySelector('.choice-name')?.textContent ?? '';
+}
+
+/** A brand row became ticked: take it and reload the categories of that brand. */
+export function popOverRadioOnChangeBrand(group: string, displayFieldId: string): void {
+  setDisplay('selectedProductCat', '');
+  setSel('hdnCategoryID', '');
+  const radio = checkedRadio(group);
+  if (!radio) return;
+  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
+  setSel('hdnBrandID', radio.value);
+  requestCategories({ reload: true });
+}
+
+/** A category row became ticked: take it. Nothing is sent. */
+export function popOverRadioOnChangeCategory(group: string, displayFieldId: string): void {
+  const radio = checkedRadio(group);
+  if (!radio) return;
+  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
+  setSel('hdnCategoryID', radio.value);
 }

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getSel } from '../../app/selection';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
-import { listView } from '../../screens/choice-lists';
-import { byId, click, currentScreen, type Mounted } from '../../../test/support/mount';
+import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
 import { mountProducts, rowTexts, settle, subtitleText, tapRow } from './testkit';
 
 beforeEach(() => vi.useFakeTimers());

@@ -13,10 +13,8 @@
 import { execOnlineEvents } from '../../app/gate';
 import { setSel } from '../../app/selection';
 import { HOST_URL } from '../../config';
-import { listView, type ListRecords } from '../../screens/choice-lists';
 import type { ListTapEvent } from '../../screens/framework/listview';
 import { navigateTo } from '../../screens/navigation';
-import type { DescribedLink } from '../../screens/rows';
 import { sendServiceRequest } from '../../service/client';
 import { createLatestGuard } from '../../service/latest';
 import {
@@ -30,6 +28,13 @@ import { rowsAt, valueText } from '../../service/records';
 import { prepareCalculator } from './coverage';
 import { documentRows } from './documents';
 import { writeProductHeader } from './header';
+import {
+  brochuresList,
+  datasheetsList,
+  safetyDatasheetsList,
+  type DescribedLink,
+  type DocumentList,
+} from './lists';
 import { idValue, type ProductDetailRecord } from './records';
 import { sanitiseAll } from './sanitize';
 
@@ -37,11 +42,6 @@ import { sanitiseAll } from './sanitize';
 export function photoAddress(photoFile: string): string {
   return `${HOST_URL}/photos/${photoFile}`;
 }
-
-type DocumentList = keyof Pick<
-  ListRecords,
-  'listviewProductBrochures' | 'listviewProductDatasheets' | 'listviewProductSafetyDatasheets'
->;
 
 const detailTaps = createLatestGuard({ droppedOnLeave: true });
 
@@ -90,9 +90,9 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
     },
   });
   const lists: [MethodAddress<DocumentListMethod>, DocumentList][] = [
-    [FUNC_GET_PRODUCT_BROUCHERS, 'listviewProductBrochures'],
-    [FUNC_GET_PRODUCT_DATASHEET, 'listviewProductDatasheets'],
-    [FUNC_GET_PRODUCT_SAFETY_DATASHEET, 'listviewProductSafetyDatasheets'],
+    [FUNC_GET_PRODUCT_BROUCHERS, brochuresList],
+    [FUNC_GET_PRODUCT_DATASHEET, datasheetsList],
+    [FUNC_GET_PRODUCT_SAFETY_DATASHEET, safetyDatasheetsList],
   ];
   for (const [address, list] of lists) {
     sendServiceRequest({
@@ -100,7 +100,7 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
       members,
       onReply: (result) => {
         const rows = documentRows(rowsAt<Record<string, unknown>>(result, 0));
-        if (detailTaps.isCurrent(token)) listView(list)?.setDataSource(rows);
+        if (detailTaps.isCurrent(token)) list.view()?.setDataSource(rows);
       },
     });
   }

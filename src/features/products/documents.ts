@@ -14,10 +14,8 @@
  */
 import { getSel, setSel } from '../../app/selection';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
-import { listView } from '../../screens/choice-lists';
 import type { ListTapEvent } from '../../screens/framework/listview';
 import { navigateTo } from '../../screens/navigation';
-import type { DocumentRow } from '../../screens/rows';
 import { sendServiceRequest } from '../../service/client';
 import { createLatestGuard } from '../../service/latest';
 import {
@@ -29,6 +27,7 @@ import {
 import type { MembersOf } from '../../service/contract';
 import { rowsAt, shownValue, valueText } from '../../service/records';
 import { writeProductHeader } from './header';
+import { productPdfDetailList, type DocumentRow } from './lists';
 import { idValue, type DocumentRecord } from './records';
 
 /** The three document methods by id. */
@@ -99,7 +98,7 @@ function openDocument<M extends DocumentMethod>(kind: DocumentKind<M>, e: ListTa
   e.preventDefault();
   const record: DocumentRecord = e.dataItem;
   const id = idValue(record[kind.idField]);
-  const actions = listView('listviewProductPdfDetail');
+  const actions = productPdfDetailList.view();
   actions?.setDataSource([]);
   writeProductHeader(getSel('hdnProductID'), 'divSendMailandPDfView');
   const token = documentTaps.start();

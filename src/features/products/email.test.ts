@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MSG } from '../../app/messages';
 import { appState } from '../../state';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
-import { listView } from '../../screens/choice-lists';
 import type { Script } from '../../../test/support/fake-fetch';
-import { byId, click, currentScreen, type Mounted } from '../../../test/support/mount';
+import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
 import { asShown, mountProducts, resultMessage, settle, soundsPlayed, tapRow } from './testkit';
 
 beforeEach(() => vi.useFakeTimers());

@@ -24,7 +24,6 @@ import { appState } from '../../state';
 import { execOnlineEvents } from '../../app/gate';
 import { isEmail } from '../../helpers/common';
 import { escapeHtml } from '../../helpers/text';
-import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf } from '../../service/contract';
@@ -38,6 +37,7 @@ import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from 
 import { recordAt, valueText } from '../../service/records';
 import { isDocumentReady } from './documents';
 import { writeProductHeader } from './header';
+import { brochuresList, datasheetsList, safetyDatasheetsList, type DocumentList } from './lists';
 import type { DocumentRecord } from './records';
 
 /** The unregistered user is sent to register first. */
@@ -60,12 +60,9 @@ function productMembers(recipient: string): Pick<MembersOf<'SendProduct'>, Produ
   };
 }
 
-type DocumentListId =
-  'listviewProductBrochures' | 'listviewProductDatasheets' | 'listviewProductSafetyDatasheets';
-
 /** Every file path of a document list, in list order, joined by commas ('' for an empty list). */
-function filePaths(list: DocumentListId): string {
-  const rows: readonly DocumentRecord[] = listView(list)?.dataSource() ?? [];
+function filePaths(list: DocumentList): string {
+  const rows: readonly DocumentRecord[] = list.view()?.dataSource() ?? [];
   return rows
     .map((r) => valueText(r.FilePath))
     .filter((path) => path !== '')
@@ -106,9 +103,9 @@ export function btnSendClick(e?: Event): void {
   }
   send(FUNC_SEND_PRODUCT, recipient, {
     ...productMembers(recipient),
-    productBrochures: filePaths('listviewProductBrochures'),
-    productDataSheets: filePaths('listviewProductDatasheets'),
-    productSafetyDataSheets: filePaths('listviewProductSafetyDatasheets'),
+    productBrochures: filePaths(brochuresList),
+    productDataSheets: filePaths(datasheetsList),
+    productSafetyDataSheets: filePaths(safetyDatasheetsList),
   });
 }
 

@@ -24,9 +24,10 @@ import {
 import { handlePlainFailure } from '../../app/outcomes';
 import { rowsAt, valueText } from '../../service/records';
 import { idValue, isNoProductId } from './records';
+import type { ScreenId } from '../../screens/catalogue';
 
 /** Where each screen reached from a product shows its header. */
-export const HEADER_SUBTITLES: Readonly<Record<string, string>> = {
+export const HEADER_SUBTITLES: Readonly<Partial<Record<ScreenId, string>>> = {
   product_3: 'product_3_SubTitle',
   divinsertProductOrDetails: 'product_13_SubTitle',
   product_detail: 'product_detail_SubTitle',
@@ -43,8 +44,8 @@ export function productHeaderHtml(brand: string, category: string): string {
 }
 
 /** The dynamic subtitle of a screen reached from a product (undefined for any other screen). */
-function subtitleOf(screenId: string): string | undefined {
-  return Object.hasOwn(HEADER_SUBTITLES, screenId) ? HEADER_SUBTITLES[screenId] : undefined;
+function subtitleOf(screenId: ScreenId): string | undefined {
+  return HEADER_SUBTITLES[screenId];
 }
 
 const guards = new Map<string, LatestGuard>();
@@ -81,7 +82,11 @@ export function writeHeaderFromDisplay(subtitleId: string): void {
  * Writes the header of the target screen from the first brand and first
  * category record; a screen outside the table gets nothing. It does not navigate.
  */
-export function setNavigationwithHeader(screenId: string, categoryReply: unknown, brandReply: unknown): void {
+export function setNavigationwithHeader(
+  screenId: ScreenId,
+  categoryReply: unknown,
+  brandReply: unknown,
+): void {
   const subtitleId = subtitleOf(screenId);
   if (!subtitleId) return;
   const [category] = rowsAt<Record<string, unknown>>(categoryReply, 0);
@@ -91,7 +96,7 @@ export function setNavigationwithHeader(screenId: string, categoryReply: unknown
 }
 
 /** Asks the service for the brand and category of a product and writes them into the screen's header. */
-export function getDynamicHeaderForProduct(productId: unknown, screenId: string): void {
+export function getDynamicHeaderForProduct(productId: unknown, screenId: ScreenId): void {
   const subtitleId = subtitleOf(screenId) ?? `unknown:${screenId}`;
   const guard = guardFor(subtitleId);
   const token = guard.start();
@@ -131,7 +136,7 @@ export function getDynamicHeaderForProduct(productId: unknown, screenId: string)
  * of its own the header comes from the display fields at once, otherwise
  * from the service.
  */
-export function writeProductHeader(productId: unknown, screenId: string): void {
+export function writeProductHeader(productId: unknown, screenId: ScreenId): void {
   if (isNoProductId(productId)) {
     const subtitleId = subtitleOf(screenId);
     if (subtitleId) writeHeaderFromDisplay(subtitleId);

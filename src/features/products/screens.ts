@@ -1,39 +1,28 @@
 /**
  * Content of the PRODUCT tab's screens; the page draws their frames, title
  * lines and subtitles. The two product display fields live on `product`.
- * The e-mail actions and the calculation load the first time they are used
- * (a module that cannot be loaded shows "Application Error").
+ * The e-mail actions (email-actions.ts) and the calculation load the first
+ * time they are used (a module that cannot be loaded shows "Application Error").
  */
 import { html } from 'lit-html';
 import { showAppErrorMsg } from '../../app/messages';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
-import { applyBrands } from './choices';
+import { applyBrands, productBrandsList, productCatsList } from './choices';
 import { showCalculator } from './coverage';
-import { openProductMarkupLink, viewProductDetails } from './detail';
-import { openProductBrochures, openProductDatasheets, openProductSafetyDatasheets } from './documents';
+import { openProductMarkupLink } from './detail';
+import { emailAction } from './email-actions';
 import {
-  popOverRadioOnChangeBrand,
-  popOverRadioOnChangeCategory,
-  productSearchBtnClick,
-  productSearchFilterClick,
-} from './selection';
+  brochuresList,
+  datasheetsList,
+  noProductList,
+  productPdfDetailList,
+  productSearchFilterList,
+  productSearchResultsList,
+  safetyDatasheetsList,
+} from './lists';
+import { productSearchBtnClick } from './selection';
 import './products.css';
-
-type EmailActions = typeof import('./email');
-
-/**
- * Runs an e-mail action once its module is loaded, with the tap and the
- * tapped control (an event's current target is gone by then); the tap's
- * default action is cancelled at once.
- */
-const emailAction =
-  (run: (actions: EmailActions, e: MouseEvent, tapped: EventTarget | null) => void) =>
-  (e: MouseEvent): void => {
-    e.preventDefault();
-    const tapped = e.currentTarget;
-    import('./email').then((actions) => run(actions, e, tapped)).catch(showAppErrorMsg);
-  };
 
 const calculate = (e: MouseEvent): void => {
   e.preventDefault();
@@ -135,19 +124,15 @@ export const productsScreens: FeatureScreens = {
   },
   startupData: { brands: applyBrands },
   headerActions: { send: emailAction((a, e) => a.btnSendClick(e)) },
-  listTaps: {
-    listviewProductSearchFilter: productSearchFilterClick,
-    listviewProductSearchResults: viewProductDetails,
-    listviewProductDatasheets: openProductDatasheets,
-    listviewProductSafetyDatasheets: openProductSafetyDatasheets,
-    listviewProductBrochures: openProductBrochures,
-  },
-  choiceChanges: {
-    listviewProductBrands: popOverRadioOnChangeBrand,
-    listviewProductCats: popOverRadioOnChangeCategory,
-  },
-  productPdfRow: {
-    sendPdf: emailAction((a, e, tapped) => a.btnSendPdfClick(e, tapped)),
-    view: emailAction((a, e) => a.btnViewPdf(e)),
-  },
+  lists: [
+    productBrandsList,
+    productCatsList,
+    productSearchFilterList,
+    productSearchResultsList,
+    datasheetsList,
+    safetyDatasheetsList,
+    brochuresList,
+    productPdfDetailList,
+    noProductList,
+  ],
 };

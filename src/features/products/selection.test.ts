@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MSG } from '../../app/messages';
 import { getDisplay, getSel } from '../../app/selection';
-import { listView } from '../../screens/choice-lists';
-import { byId, click, currentScreen, type Mounted } from '../../../test/support/mount';
+import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
 import {
   chooseBrandAndCategory,
   mountProducts,

@@ -1,6 +1,6 @@
 /**
- * Product selection and search on `product`: the brand and category picks,
- * Submit with its search by brand and category (falling back to the
+ * Product search on `product` (the brand and category picks are in
+ * choices.ts): Submit with its search by brand and category (falling back to the
  * category's own product details) or by text, and the tap on a product of
  * `product_2` that lists its product details on `product_3`.
  *
@@ -12,12 +12,11 @@
  */
 import { MSG, showResultMessage } from '../../app/messages';
 import { turnLightsOn } from '../../app/overlay';
-import { getDisplay, getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
+import { getDisplay, getSel } from '../../app/selection';
 import { showNativeAlert } from '../../device/dialogs';
-import { listView } from '../../screens/choice-lists';
 import type { ListTapEvent } from '../../screens/framework/listview';
 import { navigateTo } from '../../screens/navigation';
-import type { DescribedLink, DocumentLink } from '../../screens/rows';
+import type { DocumentLink } from '../../screens/rows';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf, MethodName } from '../../service/contract';
 import { createLatestGuard } from '../../service/latest';
@@ -31,7 +30,12 @@ import {
 import { handlePlainFailure } from '../../app/outcomes';
 import { rowsAt, shownValue } from '../../service/records';
 import { NO_DATA_FOUND } from '../../app/choices';
-import { requestCategories } from './choices';
+import {
+  noProductList,
+  productSearchFilterList,
+  productSearchResultsList,
+  type DescribedLink,
+} from './lists';
 import { setSubtitle, writeHeaderFromDisplay, getDynamicHeaderForProduct } from './header';
 import { idValue, type ProductRecord } from './records';
 
@@ -40,42 +44,6 @@ export const NO_PRODUCT_DETAIL_FOUND = 'No Product Detail Found.';
 
 const submits = createLatestGuard({ droppedOnLeave: true });
 const productTaps = createLatestGuard({ droppedOnLeave: true });
-
-const DISPLAY_FIELDS: readonly string[] = ['selectedProductBrand', 'selectedProductCat'];
-
-function isDisplayField(id: string): id is DisplayName {
-  return DISPLAY_FIELDS.includes(id);
-}
-
-function checkedRadio(group: string): HTMLInputElement | undefined {
-  return Array.from(document.getElementsByName(group)).find(
-    (r): r is HTMLInputElement => r instanceof HTMLInputElement && r.type === 'radio' && r.checked,
-  );
-}
-
-/** Text of the label around a radio (the choice row's name). */
-function labelText(radio: HTMLInputElement): string {
-  return radio.closest('label')?.querySelector('.choice-name')?.textContent ?? '';
-}
-
-/** A brand row became ticked: take it and reload the categories of that brand. */
-export function popOverRadioOnChangeBrand(group: string, displayFieldId: string): void {
-  setDisplay('selectedProductCat', '');
-  setSel('hdnCategoryID', '');
-  const radio = checkedRadio(group);
-  if (!radio) return;
-  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
-  setSel('hdnBrandID', radio.value);
-  requestCategories({ reload: true });
-}
-
-/** A category row became ticked: take it. Nothing is sent. */
-export function popOverRadioOnChangeCategory(group: string, displayFieldId: string): void {
-  const radio = checkedRadio(group);
-  if (!radio) return;
-  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
-  setSel('hdnCategoryID', radio.value);
-}
 
 /** Product rows: the record with the drawn fields as texts (the tap reads the rest of it). */
 function productRows(records: readonly Record<string, unknown>[]): DocumentLink[] {
@@ -93,7 +61,7 @@ export function productDetailRows(records: readonly Record<string, unknown>[]): 
 }
 
 function showNoResult(message: string): void {
-  listView('listviewnoProduct')?.setDataSource([{ Name: message }]);
+  noProductList.view()?.setDataSource([{ Name: message }]);
 }
 
 /** Sends one request of the latest Submit; its reply and failure are dropped once a newer Submit started. */
@@ -118,7 +86,7 @@ function submitRequest<M extends MethodName>(
 }
 
 function showProducts(records: Record<string, unknown>[]): void {
-  listView('listviewProductSearchFilter')?.setDataSource(productRows(records));
+  productSearchFilterList.view()?.setDataSource(productRows(records));
   navigateTo('product_2', 0);
 }
 
@@ -160,7 +128,7 @@ export function productSearchBtnClick(e?: Event): void {
         { CategoryID: categoryId },
         (details) => {
           if (details.length > 0) {
-            listView('listviewProductSearchResults')?.setDataSource(productDetailRows(details));
+            productSearchResultsList.view()?.setDataSource(productDetailRows(details));
             writeHeaderFromDisplay('product_3_SubTitle');
             navigateTo('product_3', 0);
           } else {
@@ -218,7 +186,7 @@ export function productSearchFilterClick(e: ListTapEvent<DocumentLink>): void {
           if (productTaps.isCurrent(token)) navigateTo('product_3', 0);
         }, 150);
         getDynamicHeaderForProduct(details[0].ProductID, 'product_3');
-        listView('listviewProductSearchResults')?.setDataSource(productDetailRows(details));
+        productSearchResultsList.view()?.setDataSource(productDetailRows(details));
       } else {
         getDynamicHeaderForProduct(product.ProductID, 'divinsertProductOrDetails');
         showNoResult(NO_PRODUCT_DETAIL_FOUND);

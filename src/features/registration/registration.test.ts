@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ScreenId } from '../../screens/catalogue';
 import { MSG } from '../../app/messages';
 import { appState } from '../../state';
 import { ABOUT_PHONE } from '../../config';
@@ -35,7 +36,7 @@ const submitButton = () =>
   Array.from(byId('register').querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Submit')!;
 
 /** Opens `register` from `from` (the screen the user came from). */
-async function openRegister(from = 'product'): Promise<void> {
+async function openRegister(from: ScreenId = 'product'): Promise<void> {
   navigateTo(from, 0);
   navigateTo('register', 0);
   await vi.runAllTimersAsync();

@@ -5,19 +5,60 @@
  * Details/Specifications button group. Only a pick reloads anything; the
  * Details/Specifications choice takes effect at the next Submit.
  */
+import type { TemplateResult } from 'lit-html';
 import { choiceLoader, fillChoiceList, type ChoiceFill } from '../../app/choices';
 import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
+import { closePopOver } from '../../screens/choice-lists';
+import { featureList } from '../../screens/lists';
+import { choiceRow } from '../../screens/templates';
 import { FUNC_GET_SYSTEMS_TYPES } from '../../service/methods';
+import type { ShownValue } from '../../service/records';
 
-const SYSTEMS: ChoiceFill<'listviewSystems'> = {
-  list: 'listviewSystems',
+/** `Checked` holds the text "Checked" for the one preselected row. */
+export interface SystemChoice {
+  Name: ShownValue;
+  SystemID: ShownValue;
+  Checked?: ShownValue;
+}
+
+export interface SystemTypeChoice {
+  Name: ShownValue;
+  SystemTypeID: ShownValue;
+  Checked?: ShownValue;
+}
+
+export const popoverSelectTemplate = (r: SystemChoice): TemplateResult =>
+  choiceRow(
+    { group: 'system', displayId: 'selectedSystem', onChange: popOverRadioOnChange },
+    r.Name,
+    r.SystemID,
+    r.Checked,
+  );
+
+export const popoverSelectSystemTypeTemplate = (r: SystemTypeChoice): TemplateResult =>
+  choiceRow(
+    { group: 'systemType', displayId: 'selectedSystemType', onChange: popOverRadioOnChangeSystemType },
+    r.Name,
+    r.SystemTypeID,
+    r.Checked,
+  );
+
+export const systemsList = featureList('listviewSystems', popoverSelectTemplate, closePopOver);
+export const systemTypesList = featureList(
+  'listviewSystemTypes',
+  popoverSelectSystemTypeTemplate,
+  closePopOver,
+);
+
+const SYSTEMS: ChoiceFill<SystemChoice> = {
+  list: systemsList,
   name: 'Name',
   id: 'SystemID',
   display: 'selectedSystem',
   hidden: 'hdnSystemID',
 };
-const SYSTEM_TYPES: ChoiceFill<'listviewSystemTypes'> = {
-  list: 'listviewSystemTypes',
+const SYSTEM_TYPES: ChoiceFill<SystemTypeChoice> = {
+  list: systemTypesList,
   name: 'Name',
   id: 'SystemTypeID',
   display: 'selectedSystemType',

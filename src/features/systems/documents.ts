@@ -13,7 +13,6 @@
  */
 import { execOnlineEvents } from '../../app/gate';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
-import { listView } from '../../screens/choice-lists';
 import type { ListTapEvent } from '../../screens/framework/listview';
 import { navigateTo } from '../../screens/navigation';
 import type { DocumentLink } from '../../screens/rows';
@@ -29,6 +28,7 @@ import { handlePlainFailure } from '../../app/outcomes';
 import { valueText } from '../../service/records';
 import { docTypeText } from './choices';
 import { documentsHeader, writeSubtitle } from './header';
+import { systemDocsList } from './lists';
 import { detailIdOf, detailRecords, firstRecord, idMember } from './records';
 import { showNoSystemDetail } from './search';
 
@@ -58,7 +58,7 @@ export function ReBindListViewSystemSubDetail(
         showNoSystemDetail();
         return;
       }
-      listView('listviewSystemDocs')?.setDataSource(documents);
+      systemDocsList.view()?.setDataSource(documents);
       navigateTo('system_3', 0);
     },
     onFailure: (failure) => {

@@ -7,13 +7,8 @@
 import { html } from 'lit-html';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
-import {
-  applySystems,
-  popOverRadioOnChange,
-  popOverRadioOnChangeSystemType,
-  selectSystemDocTypeBtnGrp,
-} from './choices';
-import { listSystemDocs, openPDF } from './documents';
+import { applySystems, selectSystemDocTypeBtnGrp, systemsList, systemTypesList } from './choices';
+import { noSystemList, systemDocsList, systemDocTypesList } from './lists';
 import { systemSearchBtnClick } from './search';
 import './systems.css';
 
@@ -64,9 +59,5 @@ export const systemsScreens: FeatureScreens = {
     system_3: () => html`<ul id="listviewSystemDocs" data-role="listview" class="framed"></ul>`,
   },
   startupData: { systems: applySystems },
-  listTaps: { listviewSystemDocTypes: listSystemDocs, listviewSystemDocs: openPDF },
-  choiceChanges: {
-    listviewSystems: popOverRadioOnChange,
-    listviewSystemTypes: popOverRadioOnChangeSystemType,
-  },
+  lists: [systemsList, systemTypesList, systemDocTypesList, systemDocsList, noSystemList],
 };

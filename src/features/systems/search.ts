@@ -9,7 +9,6 @@ import { MSG, showResultMessage } from '../../app/messages';
 import { showNativeAlert } from '../../device/dialogs';
 import { turnLightsOn } from '../../app/overlay';
 import { getDisplay, getSel } from '../../app/selection';
-import { listView } from '../../screens/choice-lists';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf, MethodName } from '../../service/contract';
@@ -22,6 +21,7 @@ import {
 import { handlePlainFailure } from '../../app/outcomes';
 import { NO_DATA_FOUND } from '../../app/choices';
 import { docTypeText, pickedSystemTypeId } from './choices';
+import { noSystemList, systemDocTypesList } from './lists';
 import { noResultHeader, systemHeader, writeSubtitle } from './header';
 import { detailRecords, type DetailRecord } from './records';
 
@@ -37,7 +37,7 @@ function searchText(): string {
 
 /** Shows the no-result screen with its one row. */
 export function showNoSystemDetail(): void {
-  listView('listviewnoSystem')?.setDataSource([{ Name: NO_SYSTEM_DETAIL }]);
+  noSystemList.view()?.setDataSource([{ Name: NO_SYSTEM_DETAIL }]);
   navigateTo('divinsertSystemDetails', 0);
 }
 
@@ -58,7 +58,7 @@ function searchGroups<M extends MethodName>(
         onNone();
         return;
       }
-      listView('listviewSystemDocTypes')?.setDataSource(groups);
+      systemDocTypesList.view()?.setDataSource(groups);
       navigateTo('system_2', 0);
     },
     onFailure: (failure) => {

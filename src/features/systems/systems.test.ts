@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getDisplay, getSel, setSel } from '../../app/selection';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
-import { listView } from '../../screens/choice-lists';
 import { setAppDataFromLocal } from '../../app/startup-data';
 import type { Script } from '../../../test/support/fake-fetch';
-import { byId, click, currentScreen, mountApp, type Mounted } from '../../../test/support/mount';
+import { byId, click, currentScreen, mountApp, type Mounted, listView } from '../../../test/support/mount';
 
 const SYSTEMS = [
   { SystemID: 1, Name: 'EIFS', Checked: 'Checked' },

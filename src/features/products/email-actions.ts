@@ -1,0 +1,20 @@
+/**
+ * The PRODUCT tab's e-mail actions load the first time they are used (a
+ * module that cannot be loaded shows "Application Error").
+ */
+import { showAppErrorMsg } from '../../app/messages';
+
+type EmailActions = typeof import('./email');
+
+/**
+ * Runs an e-mail action once its module is loaded, with the tap and the
+ * tapped control (an event's current target is gone by then); the tap's
+ * default action is cancelled at once.
+ */
+export const emailAction =
+  (run: (actions: EmailActions, e: MouseEvent, tapped: EventTarget | null) => void) =>
+  (e: MouseEvent): void => {
+    e.preventDefault();
+    const tapped = e.currentTarget;
+    import('./email').then((actions) => run(actions, e, tapped)).catch(showAppErrorMsg);
+  };
