@@ -1,12 +1,34 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
-// The phone shells (`npx cap add android|ios`) wrap the built page in `dist/`.
-// In a shell the page's own origin is the shell's, not the service's: build
-// with VITE_MASTER_URI_BASE (and VITE_HOST_URL) set to the service host.
+// The phone shells (android/, ios/) wrap the built page in `dist/`. In a shell the
+// page's own origin is the shell's, not the service's, so `npm run cap:sync` makes a
+// phone build, which needs VITE_MASTER_URI_BASE (and VITE_HOST_URL when the documents
+// live elsewhere) set to the service host. After a change here run `npm run cap:sync`
+// and commit what it changes under android/ and ios/.
 const config: CapacitorConfig = {
   appId: 'com.tavro.usa',
   appName: 'Tavro USA',
   webDir: 'dist',
+  // The colour behind the page before it paints: the navy of the header.
+  backgroundColor: '#1b365d',
+  plugins: {
+    // Light status bar text and icons on the navy header. The page runs edge to edge
+    // (viewport-fit=cover) and keeps its header and tab strip clear of the bars with
+    // the safe-area insets; on Android web views older than 140 the shell injects
+    // them as --safe-area-inset-* variables, which the style sheet reads first.
+    SystemBars: {
+      style: 'DARK',
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
+    // iOS: the web view shrinks above the keyboard, so a focused field scrolls into
+    // view. Android's web view is kept above the keyboard by the shell's system bars
+    // handling (Keyboard.resizeOnFullScreen must then stay unset).
+    Keyboard: {
+      resize: KeyboardResize.Native,
+    },
+  },
 };
 
 export default config;

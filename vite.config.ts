@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { firstFrame } from './scripts/first-frame.ts';
+import { phoneBuildCheck } from './scripts/phone-build.ts';
 
 /** The origin of a setting's address, or nothing when the setting is unset or not an address. */
 function origin(address: string | undefined): string[] {
@@ -45,7 +46,11 @@ const SERVICE_PATHS = [
 // public folder: icons, logos and sounds keep the names the app uses.
 export default defineConfig(({ command, mode }) => ({
   base: './',
-  plugins: [contentSecurityPolicy(command, loadEnv(mode, process.cwd(), 'VITE_')), firstFrame()],
+  plugins: [
+    contentSecurityPolicy(command, loadEnv(mode, process.cwd(), 'VITE_')),
+    firstFrame(),
+    phoneBuildCheck(),
+  ],
   publicDir: 'assets',
   build: {
     outDir: 'dist',

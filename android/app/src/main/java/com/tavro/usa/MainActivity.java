@@ -1,0 +1,5 @@
+package com.tavro.usa;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

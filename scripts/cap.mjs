@@ -1,0 +1,37 @@
+/**
+ * Runs the Capacitor command line (`npm run cap -- <args>`) under Node 22 or later, which it needs.
+ *
+ * On Node 22 or later it runs under the running Node. On an older Node it runs under the Node 22 that the
+ * project's install puts into tools/node22/ (the registry's `node` package, in a folder of its own so
+ * that its `node` never lands in node_modules/.bin and nothing else runs under it). Only the command
+ * line itself gets that Node: what it starts (npm, Gradle, Xcode) finds the developer's Node on PATH.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const NEEDED_MAJOR = 22;
+const NODE22 = join(ROOT, 'tools', 'node22', 'node_modules', 'node', 'bin', 'node');
+
+let node = process.execPath;
+if (Number(process.versions.node.split('.')[0]) < NEEDED_MAJOR) {
+  if (!existsSync(NODE22)) {
+    console.error(
+      `The Capacitor command line needs Node ${NEEDED_MAJOR} or later; this is Node ${process.versions.node}, ` +
+        `and the project's Node ${NEEDED_MAJOR} (tools/node22/) is not installed. Run \`npm ci\` and try again.`,
+    );
+    process.exit(1);
+  }
+  node = NODE22;
+}
+
+const cli = createRequire(join(ROOT, 'package.json')).resolve('@capacitor/cli/bin/capacitor');
+const child = spawn(node, [cli, ...process.argv.slice(2)], { cwd: ROOT, stdio: 'inherit' });
+child.on('error', (error) => {
+  console.error(`Could not start ${node}: ${error.message}`);
+  process.exit(1);
+});
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

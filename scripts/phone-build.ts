@@ -1,0 +1,43 @@
+/**
+ * The check of a phone build (`vite build --mode phone`, run by `npm run cap:sync`). In a phone shell
+ * the page's own origin is the shell's (capacitor://localhost on iOS, https://localhost on Android), not
+ * the catalogue service's, so a phone build must name the service: without VITE_MASTER_URI_BASE the app
+ * would send every request to itself.
+ */
+
+import type { Plugin } from 'vite';
+
+export const PHONE_MODE = 'phone';
+
+/** Fails a phone build before anything is built when it lacks the service address. */
+export function phoneBuildCheck(): Plugin {
+  return {
+    name: 'phone-build-check',
+    configResolved: (config) => checkPhoneBuild(config.mode, config.env),
+  };
+}
+
+/** Throws a message that says what to set when a phone build lacks an absolute service address. */
+export function checkPhoneBuild(mode: string, env: Record<string, string | undefined>): void {
+  if (mode !== PHONE_MODE) return;
+  const address = env.VITE_MASTER_URI_BASE?.trim();
+  const example = 'VITE_MASTER_URI_BASE=https://catalogue.example.com/ npm run cap:sync';
+  if (!address) {
+    throw new Error(
+      'A phone build needs the catalogue service address: in the shell the page is served from the ' +
+        `phone itself, so the app would call its own origin. Set VITE_MASTER_URI_BASE, e.g. ${example}`,
+    );
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(address);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol)) {
+    throw new Error(
+      `VITE_MASTER_URI_BASE must be an absolute http or https address for a phone build, not "${address}"; ` +
+        `e.g. ${example}`,
+    );
+  }
+}

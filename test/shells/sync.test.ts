@@ -1,0 +1,124 @@
+/**
+ * The committed native projects are what the Capacitor command line makes of capacitor.config.ts and
+ * the plugin list: `npm run cap:sync` (a phone build, then `cap sync` under the project's Node 22 when
+ * this Node is older) leaves android/ and ios/ as they were. Needs neither Android Studio nor Xcode.
+ */
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const SERVICE = 'https://catalogue.example.com/';
+
+interface Run {
+  code: number;
+  out: string;
+}
+
+function run(command: string, args: string[], env: Record<string, string | undefined> = {}): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      command,
+      args,
+      { cwd: ROOT, env: { ...process.env, ...env }, timeout: 150_000, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
+        resolve({ code, out: `${stdout}${stderr}` });
+      },
+    );
+  });
+}
+
+/** Every file of android/ and ios/ that git sees (tracked, or new and not ignored), with its content hash. */
+async function nativeFiles(): Promise<Record<string, string>> {
+  const listed = await run('git', [
+    'ls-files',
+    '-z',
+    '--cached',
+    '--others',
+    '--exclude-standard',
+    '--',
+    'android',
+    'ios',
+  ]);
+  expect(listed.code).toBe(0);
+  const files: Record<string, string> = {};
+  for (const path of listed.out.split('\0').filter(Boolean)) {
+    try {
+      files[path] = createHash('sha256')
+        .update(readFileSync(`${ROOT}/${path}`))
+        .digest('hex');
+    } catch {
+      files[path] = 'missing';
+    }
+  }
+  return files;
+}
+
+test(
+  'npm run cap runs the Capacitor command line of package.json on this Node',
+  { timeout: 60_000 },
+  async () => {
+    const { devDependencies } = JSON.parse(readFileSync(`${ROOT}/package.json`, 'utf8')) as {
+      devDependencies: Record<string, string>;
+    };
+    const version = await run('npm', ['run', '--silent', 'cap', '--', '--version']);
+    expect(version.out.trim()).toBe(devDependencies['@capacitor/cli']);
+    expect(version.code).toBe(0);
+  },
+);
+
+test(
+  'npm run cap:sync leaves the committed android/ and ios/ projects unchanged',
+  { timeout: 180_000 },
+  async () => {
+    const before = await nativeFiles();
+    expect(Object.keys(before)).toEqual(
+      expect.arrayContaining(['android/app/src/main/AndroidManifest.xml', 'ios/App/App/Info.plist']),
+    );
+    const wasClean = (await run('git', ['status', '--porcelain', '--', 'android', 'ios'])).out === '';
+
+    const sync = await run('npm', ['run', 'cap:sync'], { VITE_MASTER_URI_BASE: SERVICE });
+    expect(sync.code, sync.out).toBe(0);
+    // Both platforms were synced, with the built page copied in.
+    expect(sync.out).toMatch(/copy android/);
+    expect(sync.out).toMatch(/copy ios/);
+    expect(readFileSync(`${ROOT}/android/app/src/main/assets/public/index.html`, 'utf8')).toContain(
+      'Tavro USA',
+    );
+    expect(readFileSync(`${ROOT}/ios/App/App/public/index.html`, 'utf8')).toContain(
+      SERVICE.replace(/\/$/, ''),
+    );
+
+    const diff = await run('git', ['diff', '--stat', '--', 'android', 'ios']);
+    expect(await nativeFiles(), `cap sync changed the native projects:\n${diff.out}`).toEqual(before);
+    if (wasClean) {
+      expect((await run('git', ['diff', '--exit-code', '--', 'android', 'ios'])).code).toBe(0);
+      expect((await run('git', ['status', '--porcelain', '--', 'android', 'ios'])).out).toBe('');
+    }
+  },
+);
+
+test(
+  'a phone build that does not name the service fails before building, saying what to set',
+  { timeout: 90_000 },
+  async () => {
+    const cases = [
+      ['', /needs the catalogue service address.*Set VITE_MASTER_URI_BASE/],
+      ['catalogue.example.com', /absolute http or https address.*not "catalogue\.example\.com"/],
+      ['capacitor://localhost/', /absolute http or https address/],
+    ] as const;
+    const builds = await Promise.all(
+      cases.map(([value]) =>
+        run('npx', ['vite', 'build', '--mode', 'phone'], { VITE_MASTER_URI_BASE: value }),
+      ),
+    );
+    cases.forEach(([value, says], i) => {
+      expect(builds[i].code, value).not.toBe(0);
+      expect(builds[i].out, value).toMatch(says);
+      expect(builds[i].out, value).not.toMatch(/built in/);
+    });
+  },
+);
