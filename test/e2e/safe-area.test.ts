@@ -1,0 +1,164 @@
+/**
+ * The page on a phone that draws it under the status bar (viewport-fit=cover), in Chromium at
+ * 390 × 844 with touch: with a top inset the navy header runs up under the status bar and its content
+ * starts below it, the tab strip stays clear of the bottom inset, and nothing else moves. The inset
+ * comes the two ways a shell gives it: the web view's env(safe-area-inset-*) (iOS, Android web views
+ * from 140), and the --safe-area-inset-* variables that Android's shell sets on older web views.
+ * Screenshots of the first screen at 320 × 568 and 390 × 844, with and without the inset.
+ *
+ * The viewport lets people zoom, so no form field may have a font below 16 px: iOS zooms the page
+ * into such a field when it is focused.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { appStarted, registerDevice, SHOTS } from './support/app-page';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+
+const DEVICE = 'E2E-SAFE-AREA-DEVICE';
+const TOP = 47;
+const BOTTOM = 34;
+
+let browser: Browser;
+let server: DemoServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+  registerDevice(server, DEVICE, 'safe@example.com');
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+type Inset = 'none' | 'env' | 'shell variables';
+
+/** Opens the app as a known phone of `width` × `height`, with the top and bottom insets given `inset`'s way. */
+async function openPhone(width: number, height: number, inset: Inset): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
+  if (inset === 'env') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } } as never);
+  }
+  await page.goto(server.url);
+  await appStarted(page);
+  if (inset === 'shell variables') {
+    await page.evaluate(
+      ([top, bottom]) => {
+        document.documentElement.style.setProperty('--safe-area-inset-top', `${top}px`);
+        document.documentElement.style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
+      },
+      [TOP, BOTTOM],
+    );
+  }
+  await page.locator('#system').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** Where the parts of `system` are drawn, in CSS pixels from the top of the window. */
+function layout(page: Page) {
+  return page.evaluate(() => {
+    const view = document.getElementById('system')!;
+    const box = (element: Element | null) => {
+      const { top, bottom, height } = element!.getBoundingClientRect();
+      return { top, bottom, height };
+    };
+    const header = view.querySelector('.view-header')!;
+    const headerContent = [...header.querySelectorAll('button, img, svg')].filter(
+      (element) => element.getBoundingClientRect().height > 0,
+    );
+    return {
+      header: box(header),
+      headerBackground: getComputedStyle(header).backgroundColor,
+      contentTop: Math.min(...headerContent.map((element) => element.getBoundingClientRect().top)),
+      contentBottom: Math.max(...headerContent.map((element) => element.getBoundingClientRect().bottom)),
+      body: box(header.nextElementSibling),
+      tabstrip: box(document.getElementById('tabstripDiv')),
+      tabs: box(document.querySelector('#tabstripDiv .tab')),
+      windowHeight: window.innerHeight,
+    };
+  });
+}
+
+test('at 390 × 844 a top inset puts the header content below the status bar and the tab strip above the home indicator', async () => {
+  const plain = await openPhone(390, 844, 'none');
+  const without = await layout(plain);
+  await plain.screenshot({ path: `${SHOTS}/system-390x844.png` });
+  await plain.context().close();
+  expect(without.header.top).toBe(0);
+  expect(without.header.height).toBe(48);
+  expect(without.tabstrip.bottom).toBe(844);
+
+  for (const inset of ['env', 'shell variables'] as const) {
+    const page = await openPhone(390, 844, inset);
+    const withInset = await layout(page);
+    await page.screenshot({ path: `${SHOTS}/system-390x844-inset-${inset.replace(' ', '-')}.png` });
+    await page.context().close();
+
+    // The navy starts at the top of the window, under the status bar; the logo and buttons below it.
+    expect(withInset.header.top, inset).toBe(0);
+    expect(withInset.headerBackground, inset).toBe('rgb(27, 54, 93)');
+    expect(withInset.header.height, inset).toBe(without.header.height + TOP);
+    expect(withInset.contentTop, inset).toBeGreaterThanOrEqual(TOP);
+    expect(withInset.contentTop - TOP, inset).toBeCloseTo(without.contentTop, 0);
+    expect(withInset.contentBottom, inset).toBeLessThanOrEqual(withInset.header.bottom);
+    // The screen's content follows the header; the tabs sit above the bottom inset.
+    expect(withInset.body.top, inset).toBe(withInset.header.bottom);
+    expect(withInset.tabstrip.bottom, inset).toBe(844);
+    expect(withInset.tabs.bottom, inset).toBeLessThanOrEqual(844 - BOTTOM);
+  }
+});
+
+test('the first screen at 320 × 568 keeps its layout, and no form field zooms the page when focused', async () => {
+  const page = await openPhone(320, 568, 'none');
+  const drawn = await layout(page);
+  await page.screenshot({ path: `${SHOTS}/system-320x568-phone.png` });
+  expect(drawn.header.top).toBe(0);
+  expect(drawn.tabstrip.bottom).toBe(568);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+  expect(viewport).toContain('viewport-fit=cover');
+  expect(viewport).not.toMatch(/user-scalable|maximum-scale/);
+  // Every screen is in the page: check every field of the app, shown or not.
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll('input:not([type=hidden]), select, textarea')]
+      .map((field) => ({
+        id: field.id || field.getAttribute('name'),
+        size: parseFloat(getComputedStyle(field).fontSize),
+      }))
+      .filter((field) => field.size < 16),
+  );
+  const fields = await page.locator('input:not([type=hidden]), select, textarea').count();
+  expect(fields).toBeGreaterThan(5);
+  expect(small).toEqual([]);
+  await page.context().close();
+});
+
+test('the page has a real favicon and a web app manifest whose icons are served', async () => {
+  const page = await openPhone(390, 844, 'none');
+  const links = await page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('link[rel=icon], link[rel=apple-touch-icon], link[rel=manifest]')].map(
+        (link) => [link.getAttribute('rel'), (link as HTMLLinkElement).href],
+      ),
+    ),
+  );
+  await page.context().close();
+  expect(Object.keys(links).sort()).toEqual(['apple-touch-icon', 'icon', 'manifest']);
+  for (const rel of ['icon', 'apple-touch-icon']) {
+    const reply = await fetch(links[rel]);
+    expect(reply.headers.get('content-type'), rel).toBe('image/png');
+    expect((await reply.arrayBuffer()).byteLength, rel).toBeGreaterThan(200);
+  }
+  const reply = await fetch(links.manifest);
+  expect(reply.status).toBe(200);
+  const manifest = (await reply.json()) as { name: string; icons: { src: string; sizes: string }[] };
+  expect(manifest.name).toBe('Tavro USA');
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  for (const icon of manifest.icons) {
+    const image = await fetch(new URL(icon.src, links.manifest));
+    expect(image.headers.get('content-type'), icon.src).toBe('image/png');
+  }
+});
