@@ -1,5 +1,6 @@
 /**
- * Pages for the benchmark: each in a fresh browser context (nothing cached), 320 × 568,
+ * Pages for the benchmark: each in a fresh browser context (nothing cached), 320 × 568
+ * (a touch phone when asked),
  * with the in-page probe installed before the page's scripts, a DevTools session, the
  * CPU slowed when asked, and the device id the app will read at start-up.
  */
@@ -18,9 +19,12 @@ export interface BenchPage {
 
 export async function openPage(
   browser: Browser,
-  options: { cpuSlowdown: number; deviceId?: string },
+  options: { cpuSlowdown: number; deviceId?: string; touch?: boolean },
 ): Promise<BenchPage> {
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 320, height: 568 } });
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 320, height: 568 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));

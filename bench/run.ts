@@ -23,6 +23,7 @@ import { PROJECT_ROOT } from '../server/settings';
 import { launchChromium } from '../test/e2e/support/chromium';
 import { benchCatalogue } from './catalogue';
 import { judge, table, type Figure } from './figures';
+import { measureFeedback, PRESSES, type FeedbackSample } from './feedback';
 import { measureListFill } from './lists';
 import { ALL_SCREENS, measureMemory, type MemorySample } from './memory';
 import { startBenchServer, type BenchServer } from './server';
@@ -48,6 +49,7 @@ interface Run {
   taps: TapSample[];
   list: TapSample;
   memory: MemorySample;
+  feedback: FeedbackSample;
 }
 
 type Servers = Record<'startup' | 'taps' | 'list' | 'memory', BenchServer>;
@@ -66,7 +68,8 @@ async function oneRun(browser: Browser, servers: Servers): Promise<Run> {
   }
   const list = await measureListFill(browser, servers.list, DEVICE, LIST_ROWS);
   const memory = await measureMemory(browser, servers.memory);
-  return { startup, startupPackaged, taps, list, memory };
+  const feedback = await measureFeedback(browser, servers.taps, servers.list, DEVICE, CPU_SLOWDOWN);
+  return { startup, startupPackaged, taps, list, memory, feedback };
 }
 
 function figures(weightBytes: number, runs: Run[]): Figure[] {
@@ -174,6 +177,26 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
         50,
       ),
     ),
+    // Every tap answers within a frame or so, on the slowed CPU of a touch phone.
+    ...PRESSES.map((press) => ({
+      name: `Pressed look: ${press.name}`,
+      unit: 'ms' as const,
+      budget: 100,
+      values: each((r) => r.feedback.pressMs[press.name]).flatMap((v) => (v === null ? [] : [v])),
+    })),
+    {
+      name: 'Progress bar: slow browse request',
+      unit: 'ms',
+      budget: 250,
+      values: each((r) => r.feedback.progressMs).flatMap((v) => (v === null ? [] : [v])),
+      note: 'from the request going out; the bar waits 150 ms for a quicker reply',
+    },
+    {
+      name: 'Progress bar: shows on quick replies',
+      unit: 'x',
+      budget: 0,
+      values: each((r) => r.feedback.quickReplyShows),
+    },
     tapFigure(
       `List: fill and draw ${LIST_ROWS} records`,
       each((r) => r.list),
@@ -259,7 +282,11 @@ async function main(): Promise<void> {
   const missed = ALL_SCREENS.filter((s) => !reached.includes(s));
   if (missed.length > 0) console.log(`  not reached: ${missed.join(', ')}`);
   for (const s of last.memory.skipped) console.log(`  skipped: ${s}`);
-  const problems = [...new Set(runs.flatMap((r) => [...r.startup.problems, ...r.startupPackaged.problems]))];
+  const problems = [
+    ...new Set(
+      runs.flatMap((r) => [...r.startup.problems, ...r.startupPackaged.problems, ...r.feedback.problems]),
+    ),
+  ];
   for (const p of problems) console.log(`Page reported: ${p}`);
   console.log(`\n${table(results)}\n`);
 

@@ -13,13 +13,17 @@
 import { appState } from '../state';
 import { supersedeOnLeave } from '../service/latest';
 import type { ScreenId } from './catalogue';
+import { holdPress } from './framework/press';
 import type { TabSelectEvent } from './framework/tabstrip';
 
 /** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
 export function navigateTo(id: ScreenId | `#${ScreenId}`, delay: number): void {
   const asked = tabLeaves;
+  // A move the app makes a moment after the tap keeps the tapped button looking pressed until then.
+  const release = delay > 0 ? holdPress() : undefined;
   setTimeout(() => {
     if (asked === tabLeaves) appState.FRAMEWORK_APP?.navigate(id);
+    release?.();
   }, delay);
 }
 

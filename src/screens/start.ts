@@ -10,9 +10,11 @@ import { appState, transparentImg } from '../state';
 import { SCREENS, type ScreenId } from './catalogue';
 import { bindChoiceControls } from './choice-lists';
 import { Application } from './framework/application';
+import { PRESSABLE } from './framework/press';
 import type { ViewHooks } from './framework/view';
 import { bindKeyboard } from './keyboard';
 import { tabBtnClick } from './navigation';
+import { bindProgressBar } from './progress';
 import { afterShowViewUISettings, initViewUISettings, showViewUISettings } from './view-hooks';
 
 /** Windows this high or higher are of the tall class. */
@@ -33,6 +35,8 @@ export function initScreenFramework(): void {
     platform: { device: 'android', name: 'android', ios: false, appMode: true, tablet: false },
     hooks,
     tabSelect: tabBtnClick,
+    // The display fields open their pop-overs too.
+    press: { pressable: `${PRESSABLE}, .displayField`, disabledClass: 'disabledBtn' },
   });
 }
 
@@ -74,6 +78,7 @@ export function applySizeClass(windowHeight: number): void {
 export function initAppUISettings(): void {
   applySizeClass(appState.DEVICE_HEIGHT ?? window.innerHeight);
   bindKeyboard();
+  bindProgressBar();
   bindChoiceControls();
   const photo = document.getElementById('photoCanvas');
   if (photo instanceof HTMLImageElement) photo.src = transparentImg;

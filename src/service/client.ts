@@ -13,6 +13,7 @@
  */
 import { API_TOKEN } from '../config';
 import { appState, type RequestHandle } from '../state';
+import { requestStarted } from './activity';
 import { contractOf, orderedMembers, type MembersOf, type MethodName } from './contract';
 import { methodOf, type MethodAddress } from './methods';
 
@@ -66,11 +67,14 @@ export function sendServiceRequest<M extends MethodName>(request: ServiceRequest
   const controller = new AbortController();
   let ended = false;
   let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Ends the request's count among the requests out (once it is sent). */
+  const counted = { end: (): void => undefined };
 
   const end = (): boolean => {
     if (ended) return false;
     ended = true;
     clearTimeout(timer);
+    counted.end();
     return true;
   };
   const fail = (failure: FailureClass): void => {
@@ -111,6 +115,7 @@ export function sendServiceRequest<M extends MethodName>(request: ServiceRequest
   }
 
   timer = setTimeout(() => fail('timeout'), request.timeout ?? contractOf(method).timeoutMs);
+  counted.end = requestStarted();
   const body = requestBody(method, request.members);
   fetch(request.address, {
     method: 'POST',

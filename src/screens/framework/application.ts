@@ -21,6 +21,7 @@ import { ButtonGroup } from './buttongroup';
 import { Loader } from './loader';
 import { ModalView } from './modalview';
 import { Popover } from './popover';
+import { watchPresses, type PressOptions } from './press';
 import { Scroller, type ScrollMode } from './scroller';
 import { TabStrip, type TabSelectEvent } from './tabstrip';
 import { View, type ViewHooks } from './view';
@@ -42,6 +43,8 @@ export interface ApplicationOptions {
   hooks?: Readonly<Record<string, ViewHooks>>;
   /** The tab strip's select event (cancellable). */
   tabSelect?: (e: TabSelectEvent) => void;
+  /** What shows the pressed mark while pressed (framework/press.ts). */
+  press?: PressOptions;
 }
 
 export class Application {
@@ -69,6 +72,7 @@ export class Application {
       : undefined;
     this.startWidgets();
     this.loader = new Loader(root);
+    watchPresses(root, options.press);
     root.addEventListener('click', this.onBackButton);
     const first = this.views.values().next().value;
     if (first) this.enter(first);

@@ -1,0 +1,113 @@
+/**
+ * The pressed look on a 320 × 568 touch phone: every kind of button, row and
+ * tab changes its look while a finger is on it, and back once it is lifted;
+ * a button whose move the app makes a moment later keeps the look until then.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { openTouchApp, registerDevice, SHOTS } from './support/app-page';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+
+const DEVICE = 'E2E-PRESSED';
+
+let browser: Browser;
+let server: DemoServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+  registerDevice(server, DEVICE, 'sam@example.com');
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+/** The element's look: what the pressed veil changes. */
+const look = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).boxShadow);
+
+/** The presses whose screen is kept for a person to look at. */
+const SHOT_OF: Record<string, string> = {
+  '#systemSearchBtn': 'system-submit',
+  '#producttab': 'system-tab',
+  '#listviewSystemDocTypes .row-link': 'system_2-row',
+};
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Puts a finger on the element and takes it away as a scroll would (no tap): the look while it is on. */
+async function pressedLook(page: Page, cdp: CDPSession, selector: string, shot?: string): Promise<string> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await nextFrame(page);
+  const pressed = await look(page, selector);
+  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}-pressed-320x568.png` });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  return pressed;
+}
+
+test('every kind of button, row and tab looks pressed while touched, and plain again after', async () => {
+  const { page, errors, close } = await openTouchApp(browser, server, { width: 320, height: 568 }, DEVICE);
+  const cdp = await page.context().newCDPSession(page);
+  const targets: [string, string][] = [
+    ['system', '#systemSearchBtn'],
+    ['system', '#popoverSystemBtn'],
+    ['system', '#selectedSystem'],
+    ['system', '#system .buttongroup button:not(.is-selected)'],
+    ['system', '#system .buttongroup button.is-selected'],
+    ['system', '#system .aboutButton'],
+    ['system', '#producttab'],
+    ['system', '#systemtab'],
+    ['system_2', '#listviewSystemDocTypes .row-link'],
+    ['system_2', '#system_2 .backButton'],
+  ];
+  const changed: Record<string, boolean> = {};
+  for (const [screen, selector] of targets) {
+    if (screen === 'system_2' && !(await page.locator('#system_2').isVisible())) {
+      await page.tap('#systemSearchBtn');
+      await page.locator('#system_2').waitFor({ state: 'visible' });
+    }
+    await page
+      .locator(selector)
+      .first()
+      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const rest = await look(page, selector);
+    const pressed = await pressedLook(page, cdp, selector, SHOT_OF[selector]);
+    await page.waitForTimeout(150);
+    changed[selector] = pressed !== rest && (await look(page, selector)) === rest;
+  }
+  // A choice row of an open pop-over.
+  await page.tap('#system_2 .backButton');
+  await page.tap('#popoverSystemBtn');
+  const row = '#popover-system label.choice-row';
+  await page.locator(row).first().waitFor({ state: 'visible' });
+  const rest = await look(page, row);
+  changed[row] = (await pressedLook(page, cdp, row, 'popover-system-row')) !== rest;
+  expect(changed).toEqual(Object.fromEntries([...targets.map(([, s]) => [s, true]), [row, true]]));
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('"Submit Inquiry" looks pressed through the 400 ms before its screen shows', async () => {
+  const { page, errors, close } = await openTouchApp(browser, server, { width: 320, height: 568 }, DEVICE);
+  await page.tap('#supporttab');
+  await page.locator('#supportBtnInquiry').waitFor({ state: 'visible' });
+  await page.tap('#supportBtnInquiry');
+  await page.waitForTimeout(250);
+  const during = await page.locator('#supportBtnInquiry').getAttribute('class');
+  await page.locator('#inquiryForm').waitFor({ state: 'visible' });
+  await page.waitForTimeout(150);
+  expect([during, await page.locator('#supportBtnInquiry').getAttribute('class')]).toEqual([
+    expect.stringContaining('is-pressed'),
+    expect.not.stringContaining('is-pressed'),
+  ]);
+  expect(errors).toEqual([]);
+  await close();
+});
