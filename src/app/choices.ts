@@ -20,7 +20,7 @@ import { createLatestGuard, type LatestGuard } from '../service/latest';
 import { rowsAt, shownValue, valueText } from '../service/records';
 import type { RequestHandle } from '../state';
 import { handlePlainFailure } from './outcomes';
-import { setDisplay, setSel, type DisplayName, type SelectionName } from './selection';
+import { setDisplay, setDisplayLoading, setSel, type DisplayName, type SelectionName } from './selection';
 
 /** What a display field shows after a reload that found no rows. */
 export const NO_DATA_FOUND = 'No Data Found.';
@@ -40,7 +40,8 @@ export interface ChoiceFill<T> {
 /**
  * Gives the rows to a choice list and takes the marked row as the default:
  * for each row marked "Checked", in order, its name goes into the display
- * field and its id into the hidden field. Returns the rows as drawn.
+ * field and its id into the hidden field. The field stops showing that its
+ * list is loading. Returns the rows as drawn.
  */
 export function fillChoiceList<T>(fill: ChoiceFill<T>, records: readonly Record<string, unknown>[]): T[] {
   const rows = records.map(
@@ -52,6 +53,7 @@ export function fillChoiceList<T>(fill: ChoiceFill<T>, records: readonly Record<
       }) as unknown as T,
   );
   fill.list.view()?.setDataSource(rows);
+  setDisplayLoading(fill.display, false);
   for (const r of records) {
     if (r.Checked !== CHECKED) continue;
     setDisplay(fill.display, valueText(r[fill.name]));
@@ -75,13 +77,17 @@ export interface ChoiceLoad<T, M extends MethodName> {
   fill: ChoiceFill<T>;
 }
 
-/** Makes the loader of one chained choice list; a reply or failure to a superseded load is dropped. */
+/**
+ * Makes the loader of one chained choice list; a reply or failure to a superseded load is dropped.
+ * While a load is out, its display field shows that it is loading.
+ */
 export function choiceLoader<T, M extends MethodName>(
   load: ChoiceLoad<T, M>,
 ): (options?: ChoiceLoadOptions) => RequestHandle {
   const guard: LatestGuard = createLatestGuard();
   return (options = {}) => {
     const token = guard.start();
+    setDisplayLoading(load.fill.display, true);
     return sendServiceRequest({
       address: load.address,
       members: load.members(),
@@ -92,7 +98,9 @@ export function choiceLoader<T, M extends MethodName>(
         if (records.length === 0 && options.reload) setDisplay(load.fill.display, NO_DATA_FOUND);
       },
       onFailure: (failure) => {
-        if (guard.isCurrent(token)) handlePlainFailure(failure);
+        if (!guard.isCurrent(token)) return;
+        setDisplayLoading(load.fill.display, false);
+        handlePlainFailure(failure);
       },
     });
   };

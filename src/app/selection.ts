@@ -84,3 +84,16 @@ export function setDisplay(name: DisplayName, text: string): void {
   if (hasValue(element)) element.value = text;
   else element.textContent = text;
 }
+
+/**
+ * Marks a display field as waiting for its choice list: while it is empty it
+ * shows a loading text (drawn by the style sheet, so the field's own text,
+ * which the handlers read, stays empty).
+ */
+export function setDisplayLoading(name: DisplayName, loading: boolean): void {
+  const el = field(name);
+  if (!el) return;
+  el.toggleAttribute('data-loading', loading);
+  if (loading) el.setAttribute('aria-busy', 'true');
+  else el.removeAttribute('aria-busy');
+}

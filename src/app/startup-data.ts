@@ -18,11 +18,12 @@
  */
 import { getTimeStamp } from '../helpers/common';
 import { slots } from '../screens/slots';
-import { sendServiceRequest } from '../service/client';
+import { sendServiceRequest, type FailureClass } from '../service/client';
 import { FUNC_APP_DATA, FUNC_GET_BRAND, FUNC_GET_SYSTEM } from '../service/methods';
 import { isRecord, listAt, rowsAt, valueText } from '../service/records';
 import { appState } from '../state';
 import { handleFullFailure, handlePlainFailure, handleStatusWord } from './outcomes';
+import { setDisplayLoading, type DisplayName } from './selection';
 
 /** Hands a browse answer's records to every feature that takes them. */
 function handOver(part: 'brands' | 'systems'): (result: unknown) => void {
@@ -32,19 +33,33 @@ function handOver(part: 'brands' | 'systems'): (result: unknown) => void {
   };
 }
 
-/** Starts the brand and system loads at once (whatever the connectivity); returns at once. */
+/** A failed list load: neither it nor the list chained to it will come, so their fields stop waiting. */
+function loadFailed(...fields: DisplayName[]): (failure: FailureClass) => void {
+  return (failure) => {
+    for (const f of fields) setDisplayLoading(f, false);
+    handlePlainFailure(failure);
+  };
+}
+
+/**
+ * Starts the brand and system loads at once (whatever the connectivity); returns at once.
+ * Until a list and the one chained to it are in, their display fields show that they are loading.
+ */
 export function setAppDataFromLocal(): void {
+  const brandFields: DisplayName[] = ['selectedProductBrand', 'selectedProductCat'];
+  const systemFields: DisplayName[] = ['selectedSystem', 'selectedSystemType'];
+  for (const f of [...brandFields, ...systemFields]) setDisplayLoading(f, true);
   sendServiceRequest({
     address: FUNC_GET_BRAND,
     members: {},
     onReply: handOver('brands'),
-    onFailure: handlePlainFailure,
+    onFailure: loadFailed(...brandFields),
   });
   sendServiceRequest({
     address: FUNC_GET_SYSTEM,
     members: {},
     onReply: handOver('systems'),
-    onFailure: handlePlainFailure,
+    onFailure: loadFailed(...systemFields),
   });
 }
 

@@ -30,10 +30,27 @@ export function navigateTo(id: ScreenId | `#${ScreenId}`, delay: number): void {
 /** How many tab taps have left the screen in view. */
 let tabLeaves = 0;
 
+/** How long a refused tab shows that it was refused. */
+export const TAB_REFUSED_MS = 600;
+const refusedTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+/** Shows on the tab that its tap was refused (the app is starting or busy), so the tap is not met with nothing. */
+function showRefused(tab: HTMLElement): void {
+  clearTimeout(refusedTimers.get(tab));
+  tab.classList.remove('tab-refused');
+  void tab.offsetWidth; // starts the cue over on a second refused tap
+  tab.classList.add('tab-refused');
+  refusedTimers.set(
+    tab,
+    setTimeout(() => tab.classList.remove('tab-refused'), TAB_REFUSED_MS),
+  );
+}
+
 /** The tab strip's select event: refused unless the lights flag is true. */
 export function tabBtnClick(e: TabSelectEvent): void {
   if (appState.LIGHTS_ON !== true) {
     e.preventDefault();
+    showRefused(e.item);
     return;
   }
   if (appState.FRAMEWORK_APP?.view()?.id === e.target) return;

@@ -23,7 +23,10 @@ export function choicePopover(id: string, height: number, listId: string, label:
   </div>`;
 }
 
-/** A Select button that opens its pop-over, and under it the display field that opens it too. */
+/**
+ * A Select button that opens its pop-over, and under it the display field that opens it too.
+ * The field starts out waiting for its choice list (the start-up load ends the wait).
+ */
 export function selectWithDisplay(
   buttonId: string,
   popoverId: string,
@@ -39,7 +42,7 @@ export function selectWithDisplay(
     >
       ${label}
     </button>
-    <div class="displayField" id=${fieldId} aria-live="polite"></div>`;
+    <div class="displayField" id=${fieldId} aria-live="polite" data-loading aria-busy="true"></div>`;
 }
 
 /** A caption drawn like a Select button, and a one-line search box under it. */

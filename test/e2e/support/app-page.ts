@@ -68,6 +68,8 @@ export async function openTouchApp(
   server: DemoServer,
   size: { width: number; height: number },
   device: string,
+  /** Runs before the page is opened (to hold back some replies, say). */
+  beforeOpen?: (page: Page) => Promise<unknown>,
 ): Promise<OpenedApp & { close(): Promise<void> }> {
   const context = await browser.newContext({
     viewport: size,
@@ -83,6 +85,7 @@ export async function openTouchApp(
     void d.dismiss();
   });
   await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
+  await beforeOpen?.(page);
   await page.goto(server.url);
   await appStarted(page);
   await page.locator('#system').waitFor({ state: 'visible' });
