@@ -45,7 +45,7 @@ async function timePress(page: Page, cdp: CDPSession, selector: string): Promise
   await page.evaluate(`window.__feedback.armPress(${JSON.stringify(selector)})`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  const ms = (await page.evaluate('window.__feedback.press')) as number | null;
+  const ms = await page.evaluate<number | null>('window.__feedback.press');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   await page.waitForTimeout(150);
   return ms;
@@ -83,7 +83,7 @@ export async function measureFeedback(
     });
     await p.page.evaluate('window.__feedback.armBar()');
     await tapTo(p.page, '#systemSearchBtn', 'system_2');
-    slowSample.progressMs = (await p.page.evaluate('window.__feedback.bar')) as number | null;
+    slowSample.progressMs = await p.page.evaluate<number | null>('window.__feedback.bar');
     problems.push(...p.problems);
   } finally {
     await p.close();
@@ -96,15 +96,15 @@ export async function measureFeedback(
   try {
     await q.page.goto(quick.url);
     await waitForProbe<number>(q.page, 'lists');
-    const first = (await q.page.evaluate('window.__bench.requests.length')) as number;
+    const first = await q.page.evaluate<number>('window.__bench.requests.length');
     await q.page.evaluate('window.__feedback.countShows()');
     await tapTo(q.page, '#systemSearchBtn', 'system_2');
     await tapTo(q.page, '#listviewSystemDocTypes > li:first-child .row-link', 'system_3');
     await q.page.waitForTimeout(300);
-    quickSample.quickReplyShows = (await q.page.evaluate('window.__feedback.shows')) as number;
-    quickSample.quickReplyMaxMs = (await q.page.evaluate(
+    quickSample.quickReplyShows = await q.page.evaluate<number>('window.__feedback.shows');
+    quickSample.quickReplyMaxMs = await q.page.evaluate<number>(
       `Math.max(0, ...window.__bench.requests.slice(${first}).map((r) => (r.done ?? Infinity) - r.sent))`,
-    )) as number;
+    );
     problems.push(...q.problems);
   } finally {
     await q.close();

@@ -28,6 +28,7 @@ export type MethodTable = Readonly<Record<MethodName, MethodDefinition>>;
 
 /** The text of a member that passed as `text`, `id` or `textOrNull`. */
 export function text(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a member that passed as text, id or textOrNull
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 

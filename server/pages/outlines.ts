@@ -62,7 +62,7 @@ function outlinesOf(detail: Detail): Outlines {
 }
 
 function piece<T>(item: T, shape: Geometry | Feature, points: Position[]): Piece<T> {
-  const centre = geoCentroid(shape) as [number, number];
+  const centre = geoCentroid(shape);
   const radius = Math.max(0, ...points.map((p) => geoDistance(centre, p as [number, number])));
   return { item, centre, radius };
 }

@@ -24,7 +24,7 @@ afterAll(async () => {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screenshots/${name}-320x${page.viewportSize()?.height}.png` });
 
-async function watch(page: Page): Promise<{ errors: string[]; dialogs: string[] }> {
+function watch(page: Page): { errors: string[]; dialogs: string[] } {
   const seen = { errors: [] as string[], dialogs: [] as string[] };
   page.on('pageerror', (e) => seen.errors.push(e.message));
   page.on('dialog', (d) => {
@@ -43,7 +43,7 @@ const closeResult = (page: Page) => page.locator('#modalviewResult button', { ha
 test('an unknown device registers, and relaunched it is known', async () => {
   const context = await browser.newContext({ viewport: { width: 320, height: 568 } });
   const page = await context.newPage();
-  const seen = await watch(page);
+  const seen = watch(page);
   await page.goto(server.url);
   await page.locator('#register').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#registerForwardBtn').isVisible()).toBe(true);
@@ -91,7 +91,7 @@ test('Skip goes to system; About is centred and Call Us dials', async () => {
   for (const height of [480, 568]) {
     const context = await browser.newContext({ viewport: { width: 320, height } });
     const page = await context.newPage();
-    const seen = await watch(page);
+    const seen = watch(page);
     await page.goto(server.url);
     await page.locator('#register').waitFor({ state: 'visible' });
     await page.locator('#registerFormSubmitBtn').click();

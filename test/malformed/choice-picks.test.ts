@@ -40,7 +40,7 @@ function reloadOnPick(list: string, display: 'selectedProductCat' | 'selectedSys
 runTable({
   method: 'GetCategories',
   action: 'a brand pick',
-  reach: async () => click('#producttab'),
+  reach: () => click('#producttab'),
   send: (p) => p.tapRow('listviewProductBrands', 1),
   timeout: 30000,
   good: GOOD.GetCategories,

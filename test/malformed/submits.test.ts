@@ -115,7 +115,7 @@ runTable({
   method: 'NewUser',
   action: 'Submit on the registration form',
   launchWith: { GetAppDataFromServer: [{ result: unregistered }] },
-  reach: async (p: Page) => {
+  reach: (p: Page) => {
     expect(p.screen()).toBe('register');
     p.type('registerFormFirstName', USER.FirstName);
     p.type('registerFormLastName', USER.LastName);

@@ -95,8 +95,9 @@ export class FakeBridge implements PhoneBridge {
 
   // ---- PhoneBridge ----
 
-  async start(): Promise<void> {
+  start(): Promise<void> {
     this.started = true;
+    return Promise.resolve();
   }
 
   getUuid(): string {

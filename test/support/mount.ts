@@ -69,7 +69,8 @@ export function listView(id: string): ListView<Record<string, unknown>> | undefi
 /** Clicks the element (a selector or an element), as a tap does. */
 export function click(target: string | Element): void {
   const el = typeof target === 'string' ? document.querySelector(target) : target;
-  if (!(el instanceof HTMLElement)) throw new Error(`nothing to click at ${String(target)}`);
+  if (!(el instanceof HTMLElement))
+    throw new Error(`nothing to click at ${typeof target === 'string' ? target : target.nodeName}`);
   el.click();
 }
 

@@ -63,6 +63,7 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 /** Serves the demo service through the faults on a loopback port. */
 async function brokenCopy(demo: TestService): Promise<Server> {
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises -- Vitest fails the run on an unhandled rejection
   const server = createServer(async (request, response) => {
     const body = await readBody(request);
     const method = /\/Service\.asmx\/([^/?]+)/.exec(request.url ?? '')?.[1] ?? '';
@@ -120,6 +121,7 @@ let demoServer: Server;
 beforeAll(async () => {
   demo = await startService();
   // The demo on a real port, answered through inject, so that the checker goes over the wire.
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises -- Vitest fails the run on an unhandled rejection
   demoServer = createServer(async (request, response) => {
     const body = await readBody(request);
     const answer = await demo.app.inject({

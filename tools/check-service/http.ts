@@ -19,7 +19,7 @@ interface ErrorWithCause {
 function rootCause(error: unknown): ErrorWithCause {
   let current = error as ErrorWithCause;
   for (let depth = 0; depth < 5 && current?.cause && typeof current.cause === 'object'; depth++) {
-    current = current.cause as ErrorWithCause;
+    current = current.cause;
   }
   return current ?? {};
 }

@@ -163,6 +163,7 @@ export class Run {
     if (word !== undefined && !words.includes(word as string)) {
       return this.fail(
         name,
+        // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever the service sent, as text
         `status word "${String(word)}", expected ${words.map((w) => `"${w}"`).join(' or ')}`,
       );
     }
@@ -172,7 +173,8 @@ export class Run {
         ? describeResult(method, result)
         : word === 'ok'
           ? `"ok", ${describeResult(method, result)}`
-          : `"${String(word)}"`;
+          : // eslint-disable-next-line @typescript-eslint/no-base-to-string -- as above
+            `"${String(word)}"`;
     this.pass(name, `${holds} (${answer.ms} ms)`);
     return result;
   }

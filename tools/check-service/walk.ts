@@ -32,6 +32,7 @@ const rowsAt = (result: unknown, position = 0): Row[] =>
 const chosen = (rows: Row[]): Row | undefined => rows.filter((r) => r.Checked === 'Checked').pop() ?? rows[0];
 
 /** An id as a page field holds it (the app sends the selection state as text). */
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- a record's member, whatever the service sent
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** An id as the record held it (the app sends ids read from records unchanged). */

@@ -73,7 +73,7 @@ async function takePhoto(m: Mounted, base64 = '/9j/PHOTO'): Promise<void> {
   await vi.runAllTimersAsync();
 }
 
-test('"Talk to Someone" dials the support number', async () => {
+test('"Talk to Someone" dials the support number', () => {
   const m = mountApp({ lightsOn: true });
   click('#supportBtnTalk');
   expect(m.phone.externalAddresses).toEqual([`tel:${SUPPORT_PHONE}`]);

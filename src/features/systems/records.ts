@@ -29,7 +29,7 @@ export function firstRecord(result: unknown): Record<string, unknown> | undefine
 }
 
 /** An id as it goes back to the service: as the record held it, the empty text when it held none. */
-export function idMember(id: ShownValue | unknown): string | number {
+export function idMember(id: unknown): string | number {
   const shown = shownValue(id);
   return shown === undefined || shown === null ? '' : shown;
 }

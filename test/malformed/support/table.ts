@@ -31,7 +31,7 @@ export interface MethodTable extends ReplyShape {
   /** Answers at launch other than the good ones. */
   launchWith?: Record<string, Script[]>;
   /** Brings the launched page to where the action is (the method still answers well). */
-  reach?: (p: Page) => Promise<void>;
+  reach?: (p: Page) => void | Promise<void>;
   /** The action that sends the method. */
   send?: (p: Page) => void | Promise<void>;
   timeout: number;
