@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asShown, message } from '../../../test/support/screen';
 import { registerStartupHooks, clearStartupHooks } from '../../app/hooks';
 import { app, resetLifecycleForLaunch } from '../../app/lifecycle';
 import { MSG } from '../../app/messages';
@@ -21,14 +22,6 @@ afterEach(() => {
   clearStartupHooks();
   resetLifecycleForLaunch();
 });
-
-const message = () => (byId('modalviewResult').hidden ? null : byId('modalviewResultHtml').innerHTML);
-const asShown = (markup: string | null) => {
-  if (markup === null) return null;
-  const div = document.createElement('div');
-  div.innerHTML = markup;
-  return div.innerHTML;
-};
 
 function options(selectId: string, entries: [string, string][]): void {
   const select = byId<HTMLSelectElement>(selectId);

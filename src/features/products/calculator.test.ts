@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { getSel } from '../../app/selection';
 import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
-import { mountProducts, settle, tapRow } from './testkit';
+import { mountProducts } from '../../../test/support/products';
+import { settle, tapRow } from '../../../test/support/screen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

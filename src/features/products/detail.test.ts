@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getSel } from '../../app/selection';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
 import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
-import { mountProducts, rowTexts, settle, subtitleText, tapRow } from './testkit';
+import { mountProducts } from '../../../test/support/products';
+import { rowTexts, settle, subtitleText, tapRow } from '../../../test/support/screen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -5,7 +5,8 @@ import { appState } from '../../state';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
 import type { Script } from '../../../test/support/fake-fetch';
 import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
-import { asShown, mountProducts, resultMessage, settle, soundsPlayed, tapRow } from './testkit';
+import { mountProducts } from '../../../test/support/products';
+import { asShown, resultMessage, settle, soundsPlayed, tapRow } from '../../../test/support/screen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -3,15 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MSG } from '../../app/messages';
 import { getDisplay, getSel } from '../../app/selection';
 import { byId, click, currentScreen, type Mounted, listView } from '../../../test/support/mount';
-import {
-  chooseBrandAndCategory,
-  mountProducts,
-  resultMessage,
-  rowTexts,
-  settle,
-  subtitleText,
-  tapRow,
-} from './testkit';
+import { chooseBrandAndCategory, mountProducts } from '../../../test/support/products';
+import { resultMessage, rowTexts, settle, subtitleText, tapRow } from '../../../test/support/screen';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asShown, message } from '../../../test/support/screen';
 import type { ScreenId } from '../../screens/catalogue';
 import { MSG } from '../../app/messages';
 import { appState } from '../../state';
@@ -22,14 +23,6 @@ function type(values: readonly string[]): void {
   FIELDS.forEach((id, i) => (byId<HTMLInputElement>(id).value = values[i]));
 }
 const typed = () => FIELDS.map((id) => byId<HTMLInputElement>(id).value);
-/** The open result message as markup (null when none is open), and a message text as the page writes it. */
-const message = () => (byId('modalviewResult').hidden ? null : byId('modalviewResultHtml').innerHTML);
-const asShown = (markup: string | null) => {
-  if (markup === null) return null;
-  const div = document.createElement('div');
-  div.innerHTML = markup;
-  return div.innerHTML;
-};
 const errorSounds = (m: Mounted) => m.phone.sounds.filter((s) => s.address.includes('beep-horn')).length;
 const icon = () => byId<HTMLImageElement>('modalviewResultIcon').getAttribute('src');
 const submitButton = () =>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asShown, message } from '../../../test/support/screen';
 import { MSG } from '../../app/messages';
 import { appState, transparentImg } from '../../state';
 import { SUPPORT_PHONE } from '../../config';
@@ -13,13 +14,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const message = () => (byId('modalviewResult').hidden ? null : byId('modalviewResultHtml').innerHTML);
-const asShown = (markup: string | null) => {
-  if (markup === null) return null;
-  const div = document.createElement('div');
-  div.innerHTML = markup;
-  return div.innerHTML;
-};
 const field = (id: string) => byId<HTMLInputElement>(id);
 const button = (screen: string, label: string) =>
   Array.from(byId(screen).querySelectorAll('button')).find((b) => b.textContent?.trim() === label)!;

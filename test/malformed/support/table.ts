@@ -7,6 +7,7 @@
  * names, the busy overlay has ended and a tab tap still changes the screen.
  */
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { asShown } from '../../support/screen';
 import { MSG } from '../../../src/app/messages';
 import { brokenReplies, type ReplyShape } from './cases';
 import { endCase, launch, startCase, watchForEscapes, type Page } from './page';
@@ -14,13 +15,6 @@ import type { Script } from '../../support/fake-fetch';
 import { GOOD } from './replies';
 
 export type Check = (p: Page) => void;
-
-/** Markup as the page serialises it ("<br />" reads back as "<br>"). */
-export function asShownMarkup(markup: string): string {
-  const div = document.createElement('div');
-  div.innerHTML = markup;
-  return div.innerHTML;
-}
 
 export interface MethodTable extends ReplyShape {
   method: string;
@@ -101,10 +95,10 @@ export function fullFailure(failure: 'error' | 'timeout' | 'unreadable' | 'abort
   return (p) => {
     expect(p.alerts()).toEqual([]);
     if (failure === 'timeout') {
-      expect(p.modal()).toBe(asShownMarkup(MSG.TIMEOUT));
+      expect(p.modal()).toBe(asShown(MSG.TIMEOUT));
       expect(p.sounds()).toEqual(['error']);
     } else if (failure === 'error') {
-      expect(p.modal()).toBe(asShownMarkup(MSG.APP_ERROR));
+      expect(p.modal()).toBe(asShown(MSG.APP_ERROR));
       expect(p.sounds()).toEqual(['error']);
     } else {
       expect(p.modal()).toBeNull();

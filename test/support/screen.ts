@@ -1,27 +1,10 @@
 /**
- * Test helpers for the PRODUCT tab's integration tests: mount the page on a
- * chosen brand and category, tap list rows, let replies and lazily loaded
- * modules land, and read what the user sees.
+ * Reading what the user sees on the mounted page, and letting replies land:
+ * list rows and their texts, subtitles, the result modal view, the sounds
+ * played.
  */
 import { vi } from 'vitest';
-import { setDisplay, setSel } from '../../app/selection';
-import { appState } from '../../state';
-import { byId, mountApp, type Mounted } from '../../../test/support/mount';
-
-/** The page mounted with the tab strip free, a registered user and a chosen brand and category. */
-export function mountProducts(userEmail = 'pat@example.com'): Mounted {
-  const m = mountApp({ lightsOn: true });
-  appState.USER_EMAIL = userEmail;
-  chooseBrandAndCategory('Tavrocoat', '1', 'Wall Coatings', '11');
-  return m;
-}
-
-export function chooseBrandAndCategory(brand: string, brandId: string, category: string, categoryId: string) {
-  setDisplay('selectedProductBrand', brand);
-  setSel('hdnBrandID', brandId);
-  setDisplay('selectedProductCat', category);
-  setSel('hdnCategoryID', categoryId);
-}
+import { byId, type Mounted } from './mount';
 
 /** Lets replies reach their handlers, lazily loaded modules arrive, and what they start run. */
 export async function settle(m: Mounted): Promise<void> {
@@ -71,8 +54,16 @@ export function soundsPlayed(m: Mounted): string[] {
   return m.phone.sounds.map((s) => (s.address.includes('beep-horn') ? 'error' : 'success'));
 }
 
-/** Markup as the page serialises it (so expected texts compare with what innerHTML gives). */
-export function asShown(markup: string): string {
+/** The result modal view's markup, or null when it is closed. */
+export function message(): string | null {
+  return resultMessage()?.html ?? null;
+}
+
+/** Markup as the page serialises it ("<br />" reads back as "<br>"), so expected texts compare with what innerHTML gives; null stays null. */
+export function asShown(markup: string): string;
+export function asShown(markup: string | null): string | null;
+export function asShown(markup: string | null): string | null {
+  if (markup === null) return null;
   const div = document.createElement('div');
   div.innerHTML = markup;
   return div.innerHTML;
