@@ -1,22 +1,35 @@
 /**
- * The part of the entry that runs after the first frame of `system`: it
- * installs the phone bridge, draws the other screens with every feature's
- * content, registers the operations that the start-up sequence runs,
- * subscribes the page events, and then starts the bridge, which reports
- * "deviceready" once the device facts are read.
+ * The part of the entry that starts the app; main.ts loads it at once, while
+ * the built page's copy of `system` is showing. In this order:
+ *
+ * 1. it installs the phone bridge, registers the operations that the start-up
+ *    sequence runs, subscribes the page events and starts the bridge, whose
+ *    device readings are then on their way;
+ * 2. it draws the live first screen (`system` and the tab strip) in place of
+ *    the copy; the bridge reports "deviceready" only after that, once the
+ *    readings are in and the window has loaded, and the start-up sequence runs
+ *    over the page as it stands, sending the start-up requests;
+ * 3. in the same task, right after the sequence, it draws the other screens
+ *    and gives them what the sequence's screen steps gave the first one (the
+ *    framework takes their views and widgets, the UI set-up and the list
+ *    templates reach their controls, the locator filter starts at its
+ *    defaults). No reply and no tap can come between the requests and that
+ *    drawing, so every screen is whole before anything touches it.
  *
  * To plug in more of the app:
  * - a feature: add its `FeatureScreens` object to the list in
  *   features/all.ts (in catalogue order of its screens; `systems` is drawn
- *   first, by main.ts);
+ *   first);
  * - a start-up operation (the names are in app/hooks.ts: initScreenFramework,
  *   initAppUISettings, initListviewTemplates, resetUIObjects,
  *   setAppDataFromLocal, setAppDataFromServer): import it and add it to the
  *   `registerStartupHooks({ ... })` call below. The lifecycle runs it in its
- *   place in the sequence and contains its failures.
+ *   place in the sequence and contains its failures. The operations that reach
+ *   the other screens run again for them (`adoptLaterScreens` in
+ *   app/lifecycle.ts), so each must leave alone what it did before.
  */
 import { registerStartupHooks } from './app/hooks';
-import { bodyLoaded, domLoaded } from './app/lifecycle';
+import { adoptLaterScreens, bodyLoaded, domLoaded } from './app/lifecycle';
 import { setBridge } from './device/bridge';
 import { CapacitorBridge } from './device/capacitor-bridge';
 import { pageActions } from './app/page-actions';
@@ -27,11 +40,13 @@ import { resetUIObjects } from './features/locator/filter';
 import { initAppUISettings, initScreenFramework } from './screens/start';
 import { setAppDataFromLocal, setAppDataFromServer } from './app/startup-data';
 
-/** Completes the page whose first screen is drawn, and starts the app. */
-export function launch(root: HTMLElement): void {
+/**
+ * Starts the app over `root`, which shows the built page's copy of the first screen;
+ * `drawFirstScreen` draws the live one in its place.
+ */
+export function launch(root: HTMLElement, drawFirstScreen: (root: HTMLElement) => void): void {
   const bridge = new CapacitorBridge();
   setBridge(bridge);
-  mountOtherScreens(root, FEATURES, pageActions);
 
   registerStartupHooks({
     initScreenFramework,
@@ -47,5 +62,12 @@ export function launch(root: HTMLElement): void {
   if (document.readyState === 'complete') bodyLoaded();
   else window.addEventListener('load', bodyLoaded);
 
-  void bridge.start();
+  // The bridge dispatches "deviceready" after an await, so never before the
+  // first screen below is drawn; `started` settles once the sequence has run.
+  const started = bridge.start();
+  drawFirstScreen(root);
+  void started.then(() => {
+    mountOtherScreens(root, FEATURES, pageActions);
+    adoptLaterScreens();
+  });
 }

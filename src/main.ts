@@ -1,19 +1,15 @@
 /**
- * Entry of the page; nothing imports it. It draws the first screen (`system`,
- * with its content) and the tab strip before the first frame, in place of the
- * static copy of them that the built page carries; everything else loads and
- * starts after that frame, in launch.ts: the phone bridge, the other screens,
- * the start-up operations and the page events. The bridge reports
- * "deviceready" only once every screen exists.
+ * Entry of the page; nothing imports it. The built page already shows its
+ * copy of `system`; the entry loads launch.ts at once, which starts the phone
+ * bridge, draws the live `system` in place of the copy, runs the start-up on
+ * "deviceready" and then draws the other screens. The entry holds the code
+ * that draws that first screen and hands it over, so the launch chunk it
+ * waits for is small.
  *
  * To plug in more of the app, see launch.ts.
  */
 import { drawFirstScreen } from './first-screen';
-import { afterFirstFrame } from './screens/page';
 
-drawFirstScreen(document.body);
-
-afterFirstFrame()
-  .then(() => import('./launch'))
-  .then(({ launch }) => launch(document.body))
+import('./launch')
+  .then(({ launch }) => launch(document.body, drawFirstScreen))
   .catch((error: unknown) => console.error(error));

@@ -81,6 +81,21 @@ function runSteps(steps: readonly (readonly [string, () => void])[]): void {
   for (const [name, step] of steps) contained(name, step);
 }
 
+/**
+ * The sequence's screen steps once more, for screens drawn after it ran: the framework
+ * takes their views and widgets, the UI set-up and the list templates reach their
+ * controls, the locator filter starts at its defaults. What the steps did before stays as
+ * it was: each of them leaves alone what it has already done.
+ */
+export function adoptLaterScreens(): void {
+  runSteps([
+    ['adopt the later screens', () => appState.FRAMEWORK_APP?.adopt()],
+    ['initAppUISettings', () => runHook('initAppUISettings')],
+    ['initListviewTemplates', () => runHook('initListviewTemplates')],
+    ['resetUIObjects', () => runHook('resetUIObjects')],
+  ]);
+}
+
 function onDeviceReady(): void {
   app.receivedEvent('deviceready');
 }

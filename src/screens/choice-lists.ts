@@ -46,7 +46,10 @@ export function closePopOver<T>(e: ListTapEvent<T>): void {
   }, PICK_HIGHLIGHT_MS);
 }
 
-/** Wires the display fields to their pop-overs (part of the one-time UI set-up). */
+/** Display fields already wired: the set-up runs again for the screens drawn after start-up. */
+const wired = new WeakSet<Element>();
+
+/** Wires the display fields in the page that are not wired yet to their pop-overs (part of the UI set-up). */
 export function bindChoiceControls(): void {
   const fields: [string, string][] = [
     ['selectedSystem', 'popover-system'],
@@ -55,6 +58,9 @@ export function bindChoiceControls(): void {
     ['selectedProductCat', 'popover-product-cat'],
   ];
   for (const [field, popover] of fields) {
-    document.getElementById(field)?.addEventListener('click', () => openPopOver(popover, field));
+    const el = document.getElementById(field);
+    if (!el || wired.has(el)) continue;
+    wired.add(el);
+    el.addEventListener('click', () => openPopOver(popover, field));
   }
 }

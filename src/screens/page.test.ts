@@ -1,28 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 import { SELECTION_DEFAULTS } from '../app/selection';
 import { pageActions } from '../app/page-actions';
 import { FEATURES } from '../features/all';
 import { SCREENS, TABS } from './catalogue';
-import { afterFirstFrame, mountFirstScreen, mountOtherScreens } from './page';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+import { mountFirstScreen, mountOtherScreens } from './page';
 
 const screenIds = () => Array.from(document.querySelectorAll('[data-role="view"]'), (v) => v.id);
 
-test('the first screen with the tab strip, then the other screens after the first frame, in catalogue order', async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+test('the first screen with the tab strip, then the other screens after it, in catalogue order', () => {
   document.body = document.createElement('body');
   mountFirstScreen(document.body, FEATURES.slice(0, 1), pageActions);
-  let done = false;
-  const mounted = afterFirstFrame().then(() => {
-    mountOtherScreens(document.body, FEATURES, pageActions);
-    done = true;
-  });
-  await Promise.resolve();
-  expect(done).toBe(false);
 
   expect(screenIds()).toEqual(['system']);
   expect(document.querySelector('#system .titleLine')).not.toBeNull();
@@ -31,9 +19,7 @@ test('the first screen with the tab strip, then the other screens after the firs
     expect(document.getElementById(id), id).not.toBeNull();
   expect(document.getElementById('modalviewResult')).not.toBeNull();
 
-  await vi.advanceTimersByTimeAsync(20);
-  await mounted;
-  expect(done).toBe(true);
+  mountOtherScreens(document.body, FEATURES, pageActions);
   expect(screenIds()).toEqual(SCREENS.map((s) => s.id));
   expect(screenIds().filter((id) => !document.getElementById(id)?.hidden)).toEqual(['system']);
   for (const id of [...Object.keys(SELECTION_DEFAULTS), 'selectedProductBrand', 'selectedProductCat'])

@@ -4,8 +4,9 @@
  * so, the busy strip), then the result modal view, then the shared layout
  * with the tab strip. Only the first screen is visible before the framework
  * starts; every id of every screen exists once the page is mounted. At
- * start-up the page is drawn in two steps (`mountFirstScreen`, then after the
- * first frame `mountOtherScreens`), both before "deviceready" is handled.
+ * start-up the page is drawn in two steps: `mountFirstScreen` before
+ * "deviceready", `mountOtherScreens` right after the start-up sequence has
+ * handled it (see launch.ts).
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
@@ -197,9 +198,4 @@ export function mountPage(
 ): void {
   mountFirstScreen(root, features, actions);
   mountOtherScreens(root, features, actions);
-}
-
-/** Resolves in a task of its own after the next frame has been drawn. */
-export function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }

@@ -1,9 +1,9 @@
 /**
- * The built page in Chromium draws its first screen before the others, yet the
- * start-up sequence finds every screen: when the bridge reports "deviceready",
- * all twenty screens of the catalogue are in the page, in order, and only
- * `system` shows. Before any script has run, the built page already shows
- * `system` as it will look, and the app's own drawing of it moves nothing.
+ * The built page in Chromium: before any script has run it already shows `system` as it
+ * will look, and the app's own drawing of it moves nothing. The start-up requests go out
+ * before the other screens are drawn, yet no reply finds a screen missing: by the first
+ * reply all twenty screens of the catalogue are in the page, in order, with only `system`
+ * showing, and the requests, their members and their order are those of the start-up.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -23,39 +23,92 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-test('every screen exists when "deviceready" is handled, and the first frame holds system', async () => {
+interface SentRequest {
+  method: string;
+  body: Record<string, unknown>;
+  /** Replies handled before this request was sent, by method. */
+  answeredBefore: string[];
+}
+
+interface Seen {
+  atFirstFrame?: string[];
+  atFirstReply?: string[];
+  shownAtFirstReply?: string[];
+  requests: SentRequest[];
+  answered: string[];
+}
+
+test('the start-up requests go out in order with their members, and every screen is drawn before the first reply is handled', async () => {
+  registerDevice(server, 'STARTUP-ORDER', 'order@example.com');
   const context = await browser.newContext({ viewport: { width: 320, height: 568 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      const seen: { atFirstFrame?: string[]; atReady?: string[]; shownAtReady?: string[] } = {};
-      (window as unknown as { __order: typeof seen }).__order = seen;
+      window.localStorage.setItem('_capuid', 'STARTUP-ORDER');
+      const seen: Seen = { requests: [], answered: [] };
+      (window as unknown as { __order: Seen }).__order = seen;
       const views = () => Array.from(document.querySelectorAll('[data-role="view"]'), (v) => v.id);
       const firstFrame = () => {
         if (document.getElementById('system')) seen.atFirstFrame = views();
         else requestAnimationFrame(firstFrame);
       };
       requestAnimationFrame(firstFrame);
-      // Capturing on the window: before the app's own handler on the document.
-      window.addEventListener(
-        'deviceready',
-        () => {
-          seen.atReady = views();
-          seen.shownAtReady = views().filter((id) => !document.getElementById(id)?.hidden);
-        },
-        { capture: true, once: true },
-      );
+      // Each request as sent, and the moment its reply reaches the page, before the app's
+      // own handling of it runs.
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : input instanceof URL ? input.href : input;
+        const method = url.split('/').pop() ?? '';
+        seen.requests.push({
+          method,
+          body: JSON.parse(typeof init?.body === 'string' ? init.body : 'null') as Record<string, unknown>,
+          answeredBefore: [...seen.answered],
+        });
+        return send(input, init).then((reply) => {
+          if (!seen.atFirstReply) {
+            seen.atFirstReply = views();
+            seen.shownAtFirstReply = views().filter((id) => !document.getElementById(id)?.hidden);
+          }
+          seen.answered.push(method);
+          return reply;
+        });
+      };
     });
     await page.goto(server.url);
-    await page.waitForFunction(
-      () => (window as unknown as { __order: { atReady?: string[] } }).__order.atReady,
-    );
-    const seen = await page.evaluate(() => (window as unknown as { __order: unknown }).__order);
-    expect(seen).toEqual({
-      atFirstFrame: ['system'],
-      atReady: SCREENS.map((s) => s.id),
-      shownAtReady: ['system'],
-    });
+    await page.waitForFunction(() => (window as unknown as { __order: Seen }).__order.requests.length === 5);
+    const seen = await page.evaluate(() => (window as unknown as { __order: Seen }).__order);
+    expect(seen.atFirstFrame).toEqual(['system']);
+    expect(seen.atFirstReply).toEqual(SCREENS.map((s) => s.id));
+    expect(seen.shownAtFirstReply).toEqual(['system']);
+
+    const sent = seen.requests.map((r) => [r.method, Object.keys(r.body)]);
+    expect(sent.slice(0, 3)).toEqual([
+      ['GetBrands', ['apiToken']],
+      ['GetSystems', ['apiToken']],
+      ['GetAppDataFromServer', ['apiToken', 'uuid', 'timeStamp']],
+    ]);
+    // Each chained request follows its parent's reply and carries the default it chose.
+    const chained = (method: string) => seen.requests.find((r) => r.method === method);
+    expect(chained('GetCategories')?.answeredBefore).toContain('GetBrands');
+    expect(chained('GetSystemsTypes')?.answeredBefore).toContain('GetSystems');
+    expect(Object.keys(chained('GetCategories')?.body ?? {})).toEqual(['apiToken', 'BrandID']);
+    expect(Object.keys(chained('GetSystemsTypes')?.body ?? {})).toEqual(['apiToken', 'SystemID']);
+    await expect.poll(() => page.locator('#hdnSystemTypeID').inputValue()).not.toBe('');
+    expect(chained('GetCategories')?.body.BrandID).toBe(await page.locator('#hdnBrandID').inputValue());
+    expect(chained('GetSystemsTypes')?.body.SystemID).toBe(await page.locator('#hdnSystemID').inputValue());
+    expect(seen.requests.map((r) => r.body.apiToken)).toEqual(Array(5).fill(seen.requests[0].body.apiToken));
+
+    // The screens drawn after the start-up are the framework's too: every pop-over, list
+    // view and button group of the page is started, wherever it sits.
+    const unstarted = await page.evaluate(() => [
+      ...Array.from(document.querySelectorAll('[data-role="popover"]'))
+        .filter((p) => !p.querySelector(':scope > .popover-arrow'))
+        .map((p) => p.id),
+      ...Array.from(document.querySelectorAll('[data-role="listview"]'))
+        .filter((l) => !l.id)
+        .map(() => 'a list view without an id'),
+    ]);
+    expect(unstarted).toEqual([]);
   } finally {
     await context.close();
   }

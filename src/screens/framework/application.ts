@@ -16,6 +16,8 @@
  *   Navigating to the view in show, or to an unknown id, does nothing.
  * - `back()` returns to the entry before the current one; with no such entry
  *   it does nothing. Every `data-role="backbutton"` of the page runs it.
+ * - `adopt()` takes views and widgets drawn into the root after the start, as
+ *   the start took the others; each view and widget is taken once.
  */
 import { ButtonGroup } from './buttongroup';
 import { Loader } from './loader';
@@ -63,9 +65,7 @@ export class Application {
       root.classList.add(`platform-${options.platform.name}`, `device-${options.platform.device}`);
       root.classList.toggle('platform-tablet', options.platform.tablet);
     }
-    for (const el of root.querySelectorAll<HTMLElement>('[data-role="view"]')) {
-      this.views.set(el.id, new View(el, options.scrolling, options.hooks?.[el.id]));
-    }
+    this.takeViews();
     const strip = root.querySelector<HTMLElement>('[data-role="layout"] [data-role="tabstrip"]');
     this.tabstrip = strip
       ? new TabStrip(strip, { select: options.tabSelect, navigate: (id) => this.navigate(id) })
@@ -76,6 +76,16 @@ export class Application {
     root.addEventListener('click', this.onBackButton);
     const first = this.views.values().next().value;
     if (first) this.enter(first);
+  }
+
+  /**
+   * Takes the views and widgets of markup added to the root since the start, as the start
+   * took those that were there: new views join after the ones known, hidden. What was
+   * taken before is left as it is.
+   */
+  adopt(): void {
+    this.takeViews();
+    this.startWidgets();
   }
 
   /** The view in show. */
@@ -104,9 +114,17 @@ export class Application {
     if (previous) this.enter(previous);
   }
 
+  private takeViews(): void {
+    for (const el of this.root.querySelectorAll<HTMLElement>('[data-role="view"]')) {
+      if (this.views.has(el.id)) continue;
+      this.views.set(el.id, new View(el, this.options.scrolling, this.options.hooks?.[el.id]));
+    }
+  }
+
   private startWidgets(): void {
     const root = this.root;
     for (const el of root.querySelectorAll<HTMLElement>('[data-role="popover"]')) {
+      if (Popover.of(el)) continue;
       new Popover(el, { width: Number(el.dataset.width), height: Number(el.dataset.height) });
       const inner = el.querySelector<HTMLElement>('[data-role="scroller"]');
       if (inner) new Scroller(inner, 'framework');
@@ -118,6 +136,7 @@ export class Application {
       });
     }
     for (const el of root.querySelectorAll<HTMLElement>('[data-role="buttongroup"]')) {
+      if (ButtonGroup.of(el)) continue;
       new ButtonGroup(el, {
         index: Number(el.dataset.index ?? 0),
         select: (index) =>

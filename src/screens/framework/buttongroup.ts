@@ -11,6 +11,8 @@ export interface ButtonGroupOptions {
   select?: (index: number) => void;
 }
 
+const groups = new WeakMap<Element, ButtonGroup>();
+
 export class ButtonGroup {
   private current: number;
 
@@ -18,11 +20,17 @@ export class ButtonGroup {
     readonly element: HTMLElement,
     private readonly options: ButtonGroupOptions,
   ) {
+    groups.set(element, this);
     element.classList.add('buttongroup');
     element.setAttribute('role', 'group');
     this.current = -1;
     this.mark(options.index);
     element.addEventListener('click', this.onClick);
+  }
+
+  /** The button group made over `el`, if any. */
+  static of(el: Element | null): ButtonGroup | undefined {
+    return el ? groups.get(el) : undefined;
   }
 
   /** Index of the selected button. */

@@ -87,6 +87,39 @@ describe('views and history', () => {
   });
 });
 
+test('markup added after the start is adopted: its views navigate with their hooks, its widgets start once', () => {
+  fixture(threeViews);
+  const shown: string[] = [];
+  const app = new Application(document.body, {
+    scrolling: 'framework',
+    hooks: { d: { show: () => shown.push('d') } },
+  });
+  const later = document.createElement('div');
+  later.innerHTML = `<section data-role="view" id="d"><div data-role="scroller">
+      <div data-role="popover" id="p" data-width="100" data-height="50"><div data-role="scroller"></div></div>
+      <div data-role="buttongroup" data-index="1"><button>x</button><button>y</button></div>
+    </div></section>`;
+  document.body.append(later);
+  app.navigate('d');
+  expect(app.view()?.id).toBe('a');
+  app.adopt();
+  app.adopt();
+  app.navigate('d');
+  expect([app.view()?.id, shown]).toEqual(['d', ['d']]);
+  expect(document.querySelectorAll('#p > .popover-arrow')).toHaveLength(1);
+  expect(Popover.of(document.getElementById('p'))).toBeDefined();
+  const [x, y] = Array.from(later.querySelectorAll('[data-role="buttongroup"] button'));
+  expect([x.classList.contains('is-selected'), y.classList.contains('is-selected')]).toEqual([false, true]);
+  const selects: number[] = [];
+  later.addEventListener('groupselect', (e) =>
+    selects.push((e as CustomEvent<{ index: number }>).detail.index),
+  );
+  (x as HTMLElement).click();
+  expect(selects).toEqual([0]);
+  app.back();
+  expect(app.view()?.id).toBe('a');
+});
+
 describe('tab strip', () => {
   test('a tab tap marks the tab and shows its view unless the select event is cancelled', () => {
     fixture(threeViews);
