@@ -37,6 +37,11 @@ import type {
   SoundPlayer,
 } from './bridge';
 import { reencodeAsJpeg } from './photo-encoding';
+// In a desktop browser the readings that "deviceready" waits for come from these plug-ins'
+// browser implementations. The plug-ins would load them as chunks of their own on the
+// first call; the bridge holds them itself, so the readings need no chunk after it.
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
 
 /** How long a device or network reading may take before start-up goes on without it. */
 const READING_TIME_LIMIT_MS = 3000;
@@ -78,6 +83,8 @@ export class CapacitorBridge implements PhoneBridge {
   readonly destinationTypes: DestinationTypeSet = { DATA_URL: 'base64' };
 
   private readonly native = Capacitor.isNativePlatform();
+  private readonly device = this.native ? Device : new DeviceWeb();
+  private readonly network = this.native ? Network : new NetworkWeb();
   private uuid = '';
   private osVersion = '';
   private connection: ConnectionType = 'unknown';
@@ -87,12 +94,12 @@ export class CapacitorBridge implements PhoneBridge {
     if (this.started) return;
     this.started = true;
     const [id, info, status] = await Promise.all([
-      within(Device.getId(), { identifier: '' }),
+      within(this.device.getId(), { identifier: '' }),
       within(
-        Device.getInfo().then((i) => ({ osVersion: i.osVersion })),
+        this.device.getInfo().then((i) => ({ osVersion: i.osVersion })),
         { osVersion: '' },
       ),
-      within(Network.getStatus(), undefined),
+      within(this.network.getStatus(), undefined),
       windowLoaded(),
     ]);
     this.uuid = String(id.identifier ?? '');
@@ -120,7 +127,7 @@ export class CapacitorBridge implements PhoneBridge {
     }
     window.addEventListener('online', () => {
       dispatch('online');
-      void within(Network.getStatus(), undefined).then((status) => {
+      void within(this.network.getStatus(), undefined).then((status) => {
         if (status) this.connection = this.connectionOf(status);
       });
     });
