@@ -3,8 +3,9 @@
  * paints `system` (title, intro, Select buttons, tab strip) as soon as the page itself has
  * arrived, before any script has loaded or run:
  *
- * - the entry's style sheet is put into the page as a `<style>` element, and the policy
- *   allows that one element by its SHA-256 hash (no `'unsafe-inline'`);
+ * - the entry's style sheet, and that of the screens drawn after the first frame, are put
+ *   into the page as `<style>` elements, and the policy allows those elements by their
+ *   SHA-256 hashes (no `'unsafe-inline'`);
  * - the first frame is drawn at build time by the app's own code (`drawFirstScreen`) in a
  *   jsdom document, and its markup goes into `<body>`.
  *
@@ -19,30 +20,39 @@ import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputAsset = Extract<OutputBundle[string], { type: 'asset' }>;
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
 /** Marks the static copy of the first frame; the entry replaces it. */
 export const PRERENDERED = 'data-prerendered';
 
-/** The entry chunk's style sheets, taken out of the bundle: the page carries them itself. */
-export function takeEntryStyles(bundle: OutputBundle): string[] {
+/**
+ * The style sheets of the entry chunk and of the chunk of the screens it draws after the
+ * first frame (every chunk the entry imports), taken out of the bundle: the page carries
+ * them itself, so neither the first frame nor the start-up waits for a sheet to arrive.
+ */
+export function takeStartupStyles(bundle: OutputBundle): string[] {
   const sheets: string[] = [];
   const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-  for (const entry of chunks.filter((c) => c.isEntry)) {
-    for (const file of entry.viteMetadata?.importedCss ?? []) {
-      const asset = bundle[file] as OutputAsset | undefined;
-      if (asset?.type !== 'asset') continue;
-      const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-      // Addresses in the sheet are written relative to assets/; inside the page they would
-      // point elsewhere. The sheet has none today; say so if one appears.
-      if (/url\(\s*["']?(?!data:|[a-z]+:\/\/|\/|#)/i.test(css))
-        throw new Error(`${file} refers to a file by a relative address; it cannot be put into the page`);
-      if (/<\/style/i.test(css)) throw new Error(`${file} contains "</style"`);
-      sheets.push(css);
-      delete bundle[file];
-      // Nothing loads it later either: chunks that import the entry would list it among
-      // the files to fetch with them.
-      for (const chunk of chunks) chunk.viteMetadata?.importedCss.delete(file);
-    }
+  const entries = chunks.filter((c) => c.isEntry);
+  // In the order they would load: the entry's own sheets first.
+  const names = [...new Set(entries.flatMap((e) => [e.fileName, ...e.imports, ...e.dynamicImports]))];
+  const files = new Set(
+    names.flatMap((n) => [...((bundle[n] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])]),
+  );
+  for (const file of files) {
+    const asset = bundle[file] as OutputAsset | undefined;
+    if (asset?.type !== 'asset') continue;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    // Addresses in the sheet are written relative to assets/; inside the page they would
+    // point elsewhere. The sheets have none today; say so if one appears.
+    if (/url\(\s*["']?(?!data:|[a-z]+:\/\/|\/|#)/i.test(css))
+      throw new Error(`${file} refers to a file by a relative address; it cannot be put into the page`);
+    if (/<\/style/i.test(css)) throw new Error(`${file} contains "</style"`);
+    sheets.push(css);
+    delete bundle[file];
+    // Nothing loads it later either: the chunks list their sheets among the files to fetch
+    // with them.
+    for (const chunk of chunks) chunk.viteMetadata?.importedCss.delete(file);
   }
   return sheets;
 }
@@ -141,7 +151,7 @@ export function firstFrame(): Plugin {
     generateBundle: {
       order: 'pre',
       handler: (_options, bundle) => {
-        sheets = takeEntryStyles(bundle);
+        sheets = takeStartupStyles(bundle);
       },
     },
     transformIndexHtml: {
