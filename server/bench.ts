@@ -10,38 +10,45 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { MembersOf, MethodName } from '../src/service/contract';
 import { DEMO_API_TOKEN, PROJECT_ROOT } from './settings';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const TOKEN = process.env.TAVRO_API_TOKEN || DEMO_API_TOKEN;
 
+/** One call, its members typed by the contract. */
+const call = <M extends MethodName>(method: M, members: MembersOf<M>): [string, Record<string, unknown>] => [
+  method,
+  members,
+];
+
 /** The browse calls of a user walking the Systems and Product tabs. */
 const CALLS: [string, Record<string, unknown>][] = [
-  ['GetBrands', {}],
-  ['GetCategories', { BrandID: '1' }],
-  ['GetSystems', {}],
-  ['GetSystemsTypes', { SystemID: '1' }],
-  ['GetSystemDetailsOrSpec', { SystemTypeID: '2', IsDetail: '1' }],
-  ['GetDynamicSystemDetailBySearch', { IsDetail: '1', searchText: 'window' }],
-  ['GetSystemSubDetailsOrSpecByDetailID', { DetailID: 6 }],
-  ['GetSystemDetailsByID', { DetailID: 7 }],
-  ['GetSystemTypeBySystemTypeID', { sysTypeid: 2 }],
-  ['GetSystemById', { SystemID: 1 }],
-  ['GetBrandCategoryProductByID', { brandid: '1', catid: '1' }],
-  ['GetBrandCategoryProductDetailsByCateGoryID', { CategoryID: '7' }],
-  ['GetBrandCategoryProductDetailsByProductID', { ProductID: 1 }],
-  ['GetBrandCategoryProductByProductID', { ProductID: 1 }],
-  ['GetBrandById', { BrandID: 1 }],
-  ['GetCategoryById', { CategoryId: 1 }],
-  ['GetDynamicBrandCategoryProductByID', { searchText: 'flex' }],
-  ['GetBrandCategoryProductDetailsByProductDetailID', { ProductDetailID: 1 }],
-  ['GetProductBrouchresByProductDetailID', { ProductDetailID: 1 }],
-  ['GetProductDatasheetByProductDetailID', { ProductDetailID: 1 }],
-  ['GetProductSafetyDataSheetByProductDetailID', { ProductDetailID: 1 }],
-  ['GetProductDatasheetByID', { ProductDatasheetID: 1 }],
-  ['GetProductSafetyDataSheetByID', { ProductSafetyDatasheetID: 3 }],
-  ['GetProductBrouchresByID', { ProductBrouchresID: 4 }],
+  call('GetBrands', {}),
+  call('GetCategories', { BrandID: '1' }),
+  call('GetSystems', {}),
+  call('GetSystemsTypes', { SystemID: '1' }),
+  call('GetSystemDetailsOrSpec', { SystemTypeID: '2', IsDetail: '1' }),
+  call('GetDynamicSystemDetailBySearch', { IsDetail: '1', searchText: 'window' }),
+  call('GetSystemSubDetailsOrSpecByDetailID', { DetailID: 6 }),
+  call('GetSystemDetailsByID', { DetailID: 7 }),
+  call('GetSystemTypeBySystemTypeID', { sysTypeid: 2 }),
+  call('GetSystemById', { SystemID: 1 }),
+  call('GetBrandCategoryProductByID', { brandid: '1', catid: '1' }),
+  call('GetBrandCategoryProductDetailsByCateGoryID', { CategoryID: '7' }),
+  call('GetBrandCategoryProductDetailsByProductID', { ProductID: 1 }),
+  call('GetBrandCategoryProductByProductID', { ProductID: 1 }),
+  call('GetBrandById', { BrandID: 1 }),
+  call('GetCategoryById', { CategoryId: 1 }),
+  call('GetDynamicBrandCategoryProductByID', { searchText: 'flex' }),
+  call('GetBrandCategoryProductDetailsByProductDetailID', { ProductDetailID: 1 }),
+  call('GetProductBrouchresByProductDetailID', { ProductDetailID: 1 }),
+  call('GetProductDatasheetByProductDetailID', { ProductDetailID: 1 }),
+  call('GetProductSafetyDataSheetByProductDetailID', { ProductDetailID: 1 }),
+  call('GetProductDatasheetByID', { ProductDatasheetID: 1 }),
+  call('GetProductSafetyDataSheetByID', { ProductSafetyDatasheetID: 3 }),
+  call('GetProductBrouchresByID', { ProductBrouchresID: 4 }),
 ];
 
 async function startService(): Promise<{ url: string; stop(): Promise<void> }> {

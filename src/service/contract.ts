@@ -56,6 +56,8 @@ export type StatusWord = 'ok' | 'error' | 'blocked' | 'norow';
 export interface StatusPlace {
   readonly at: readonly (number | string)[];
   readonly words: readonly StatusWord[];
+  /** The word an empty result stands for, where the app reads one so. */
+  readonly emptyMeans?: StatusWord;
 }
 
 export interface MethodContract {
@@ -326,7 +328,7 @@ export const CONTRACT = {
       ['timeStamp', 'text'],
     ],
     result: list('Distributor', DISTRIBUTOR),
-    status: { at: [0, 'Response'], words: [...STATUS_WORDS, 'norow'] },
+    status: { at: [0, 'Response'], words: [...STATUS_WORDS, 'norow'], emptyMeans: 'norow' },
     timeoutMs: DEFAULT_TIMEOUT_MS,
     writes: false,
   },

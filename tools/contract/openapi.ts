@@ -9,6 +9,7 @@
  */
 import {
   CONTRACT,
+  contractOf,
   METHOD_NAMES,
   type Field,
   type FieldType,
@@ -96,8 +97,8 @@ function shapeSchema(shape: Shape, components: Components): Schema {
  * member `Response` with its words; it is written in place, since the words differ by method.
  */
 function resultSchema(method: MethodName, components: Components): Schema {
-  const contract = CONTRACT[method];
-  const status = 'status' in contract ? contract.status : undefined;
+  const contract = contractOf(method);
+  const status = contract.status;
   if (!status) return shapeSchema(contract.result, components);
   const withStatus = (shape: Shape, path: readonly (number | string)[]): Schema => {
     if (path.length === 1 && typeof path[0] === 'string' && shape.kind === 'record') {
@@ -116,7 +117,14 @@ function resultSchema(method: MethodName, components: Components): Schema {
       // The first record carries the word as well as the fields of every record.
       const item = recordSchema(shape.fields, components);
       const first = recordSchema(shape.fields, components, status.words);
-      return { type: 'array', prefixItems: [first], items: item, minItems: 1 };
+      return status.emptyMeans
+        ? {
+            type: 'array',
+            prefixItems: [first],
+            items: item,
+            description: `An empty list stands for "${status.emptyMeans}".`,
+          }
+        : { type: 'array', prefixItems: [first], items: item, minItems: 1 };
     }
     throw new Error(`${method}: a status word at ${JSON.stringify(path)} cannot be described`);
   };

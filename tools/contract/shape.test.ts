@@ -51,6 +51,21 @@ test.each<[string, MethodName, unknown, { word?: unknown; problems: string[] }]>
     [{ Response: 'norow' }],
     { word: 'norow', problems: [] },
   ],
+  [
+    'an empty regional search, which the app reads as "norow"',
+    'SearchDistributorByRegion',
+    [],
+    { word: 'norow', problems: [] },
+  ],
+  [
+    'an empty start-up reply',
+    'GetAppDataFromServer',
+    [],
+    {
+      word: undefined,
+      problems: ['the status word (position 1, member Response) is missing, expected a string'],
+    },
+  ],
   ['a browse result that is a bare list', 'GetBrands', [], { problems: ['position 0 is missing'] }],
   [
     'a record that is not an object, and an id that is a flag',

@@ -131,6 +131,8 @@ export function checkResult(method: MethodName, result: unknown): ResultCheck {
   const contract = contractOf(method);
   const place = contract.status;
   if (!place) return { problems: shapeProblems(result, contract.result) };
+  if (place.emptyMeans && Array.isArray(result) && result.length === 0)
+    return { word: place.emptyMeans, problems: [] };
   const word = valueAt(result, place.at);
   if (typeof word !== 'string') {
     return {
