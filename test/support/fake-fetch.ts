@@ -5,7 +5,9 @@
  * with a result (wrapped in the `d` envelope), reply with a raw body, answer
  * with an HTTP error, fail like a lost network, never answer (for time-outs),
  * or hold the reply until the test releases it. An aborted call rejects like
- * the real `fetch`.
+ * the real `fetch`. A body that breaks the service contract (a member missing,
+ * misnamed, of another type, or out of the contract's order) is answered with
+ * HTTP 400 as the demo service would, whatever the script, and the call records why.
  *
  *   const service = installFakeService();          // stubs global fetch
  *   service.script('GetBrands', { result: [[{ BrandID: '1', Brand: 'A', Checked: 'Checked' }]] });
@@ -16,6 +18,8 @@
  * Call `vi.unstubAllGlobals()` after each test (or let the test file do it).
  */
 import { vi } from 'vitest';
+import { checkMembers } from '../../server/methods/validate';
+import { CONTRACT, isMethodName } from '../../src/service/contract';
 
 export type Script =
   /** A reply whose `d` is the JSON text of `result`. */
@@ -43,6 +47,24 @@ export interface RecordedCall {
   httpMethod: string;
   /** True once the caller aborted it. */
   aborted: boolean;
+  /** Why the body breaks the contract (then the call is answered with HTTP 400), or null. */
+  contractProblem: string | null;
+}
+
+/**
+ * How a body breaks the contract: not a JSON object, `apiToken` not first, or the
+ * members not exactly the method's, in its order and of its types; null when it holds.
+ */
+export function contractProblemOf(method: string, body: Record<string, unknown> | undefined): string | null {
+  if (!isMethodName(method)) return null;
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'The body is not a JSON object';
+  const members = CONTRACT[method].members;
+  const problem = checkMembers(body, members);
+  if (problem) return problem;
+  const order = ['apiToken', ...members.map(([name]) => name)];
+  const sent = Object.keys(body);
+  return sent.join() === order.join() ? null : `Members sent as ${sent.join(', ')}, not ${order.join(', ')}`;
 }
 
 interface HeldCall {
@@ -139,6 +161,7 @@ export class FakeService {
       headers: headersOf(init),
       httpMethod: init?.method ?? 'GET',
       aborted: false,
+      contractProblem: contractProblemOf(methodOf(url), body),
     };
     this.calls.push(call);
     const signal = init?.signal;
@@ -174,7 +197,9 @@ export class FakeService {
           );
         }
       };
-      answer(this.next(call.method));
+      // A body the demo service would refuse is refused here too, whatever the script says.
+      if (call.contractProblem) resolve(response(400, JSON.stringify({ message: call.contractProblem })));
+      else answer(this.next(call.method));
     });
   };
 }
