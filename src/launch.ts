@@ -35,6 +35,7 @@ import { CapacitorBridge } from './device/capacitor-bridge';
 import { pageActions } from './app/page-actions';
 import { FEATURES } from './features/all';
 import { initListviewTemplates } from './screens/choice-lists';
+import { preloadResultIcons } from './app/messages';
 import { mountOtherScreens } from './screens/page';
 import { resetUIObjects } from './features/locator/filter';
 import { initAppUISettings, initScreenFramework } from './screens/start';
@@ -70,4 +71,7 @@ export function launch(root: HTMLElement, drawFirstScreen: (root: HTMLElement) =
     mountOtherScreens(root, FEATURES, pageActions);
     adoptLaterScreens();
   });
+  // The message icons, once start-up has had its turn: a message must show whole even offline.
+  window.addEventListener('load', () => setTimeout(preloadResultIcons, 0), { once: true });
+  if (document.readyState === 'complete') setTimeout(preloadResultIcons, 0);
 }

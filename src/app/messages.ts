@@ -58,6 +58,26 @@ export function iconFile(icon: ResultIcon): string {
   return `img/icons/${icon}.png`;
 }
 
+const RESULT_ICONS: readonly ResultIcon[] = ['warn', 'not-connected', 'profile1', 'email1', 'archive'];
+/** Held for the whole run, so that the page keeps every icon it has loaded. */
+const heldIcons: HTMLImageElement[] = [];
+
+/**
+ * Loads the icons of the result modal view into the page ahead of any message,
+ * so that a message shows whole without the network (the offline message
+ * first of all): an image the page has loaded once is drawn again from the
+ * page's own store. Runs once, when the page is otherwise idle.
+ */
+export function preloadResultIcons(): void {
+  if (heldIcons.length > 0) return;
+  for (const icon of RESULT_ICONS) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = iconFile(icon);
+    heldIcons.push(img);
+  }
+}
+
 /** What each icon says, for screen readers. */
 const ICON_TEXT: Record<ResultIcon, string> = {
   warn: 'Warning',

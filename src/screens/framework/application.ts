@@ -18,6 +18,8 @@
  *   it does nothing. Every `data-role="backbutton"` of the page runs it.
  * - `adopt()` takes views and widgets drawn into the root after the start, as
  *   the start took the others; each view and widget is taken once.
+ * - After `navigate(id)` and `back()` the focus is on the new view's heading
+ *   (`View.focusStart`); after a tab tap it stays on the tab.
  */
 import { ButtonGroup } from './buttongroup';
 import { Loader } from './loader';
@@ -68,7 +70,10 @@ export class Application {
     this.takeViews();
     const strip = root.querySelector<HTMLElement>('[data-role="layout"] [data-role="tabstrip"]');
     this.tabstrip = strip
-      ? new TabStrip(strip, { select: options.tabSelect, navigate: (id) => this.navigate(id) })
+      ? new TabStrip(strip, {
+          select: options.tabSelect,
+          navigate: (id) => this.navigate(id, { focus: false }),
+        })
       : undefined;
     this.startWidgets();
     this.loader = new Loader(root);
@@ -98,11 +103,15 @@ export class Application {
     return this.visited;
   }
 
-  /** Shows the view with this id ("#id" names the same view). */
-  navigate(address: string): void {
+  /**
+   * Shows the view with this id ("#id" names the same view). Unless told
+   * otherwise (a tab tap keeps the focus on its tab), the focus moves to the
+   * new view's heading, so that a screen reader says where the user is.
+   */
+  navigate(address: string, how: { focus?: boolean } = {}): void {
     const view = this.views.get(address.replace(/^#/, ''));
     if (!view || view === this.currentView) return;
-    this.enter(view);
+    this.enter(view, how.focus ?? true);
   }
 
   /** Returns to the previous entry of the history. */
@@ -111,7 +120,7 @@ export class Application {
     this.visited.pop();
     const previous = this.views.get(this.visited[this.visited.length - 1]);
     this.visited.pop();
-    if (previous) this.enter(previous);
+    if (previous) this.enter(previous, true);
   }
 
   private takeViews(): void {
@@ -145,13 +154,14 @@ export class Application {
     }
   }
 
-  private enter(view: View): void {
+  private enter(view: View, focus = false): void {
     this.currentView?.hide();
     this.currentView = view;
     this.visited.push(view.id);
     view.show();
     this.tabstrip?.switchTo(view.id);
     view.afterShow();
+    if (focus) view.focusStart();
   }
 
   private readonly onBackButton = (e: MouseEvent): void => {

@@ -8,6 +8,9 @@
  * - A tap outside an open pop-over closes it and reaches nothing beneath (a
  *   transparent backdrop takes it); Escape closes it too.
  * - On close the focus goes back to the anchor when it was inside the pop-over.
+ * - When its inner scroller (`data-role="scroller"`) holds more than shows,
+ *   the pop-over carries `popover-more-below` / `popover-more-above` while
+ *   there is more to scroll to that way (the style sheet draws a fade there).
  */
 
 export interface PopoverOptions {
@@ -43,9 +46,13 @@ function onKey(e: KeyboardEvent): void {
   }
 }
 
+/** Content this close to an edge counts as at the edge (rounding of scroll positions). */
+const EDGE_SLACK = 2;
+
 export class Popover {
   private anchor: HTMLElement | undefined;
   private readonly arrow: HTMLElement;
+  private readonly scroller: HTMLElement | null;
 
   constructor(
     readonly element: HTMLElement,
@@ -62,7 +69,25 @@ export class Popover {
     this.arrow.className = 'popover-arrow';
     this.arrow.setAttribute('aria-hidden', 'true');
     element.prepend(this.arrow);
+    this.scroller = element.querySelector<HTMLElement>('[data-role="scroller"]');
+    this.scroller?.addEventListener('scroll', this.markMore, { passive: true });
+    const win = element.ownerDocument.defaultView;
+    if (this.scroller && win && 'ResizeObserver' in win) {
+      // Rows filled in while it is open change what is left to scroll to.
+      const observer = new win.ResizeObserver(this.markMore);
+      for (const child of this.scroller.children) observer.observe(child);
+    }
   }
+
+  /** Marks which edges have more content beyond them. */
+  private readonly markMore = (): void => {
+    const el = this.scroller;
+    if (!el || this.element.hidden) return;
+    const below = el.scrollHeight - el.clientHeight - el.scrollTop > EDGE_SLACK;
+    const above = el.scrollTop > EDGE_SLACK;
+    this.element.classList.toggle('popover-more-below', below);
+    this.element.classList.toggle('popover-more-above', above);
+  };
 
   /** The pop-over made over `el`, if any. */
   static of(el: Element | null): Popover | undefined {
@@ -97,6 +122,7 @@ export class Popover {
     getBackdrop(doc).hidden = false;
     this.element.hidden = false;
     this.place(anchor);
+    this.markMore();
     doc.addEventListener('keydown', onKey);
     const first = this.element.querySelector<HTMLElement>('input:checked, input, button, [tabindex="0"]');
     (first ?? this.element).focus({ preventScroll: true });

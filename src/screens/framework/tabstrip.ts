@@ -86,5 +86,7 @@ export class TabStrip {
     if (cancelled) return;
     this.setActive(item);
     this.options.navigate(event.target);
+    // The tab pattern: the focus stays on the tab that was tapped.
+    item.focus({ preventScroll: true });
   };
 }

@@ -66,4 +66,21 @@ export class View {
   hide(): void {
     this.element.hidden = true;
   }
+
+  /**
+   * Puts the focus where a screen reader should start on this view: its
+   * first heading, or the view itself (named by its label) when it has no
+   * heading in show. Nothing scrolls; a focus that the page does not allow
+   * (an open modal view makes the rest inert) is left where it is.
+   */
+  focusStart(): void {
+    const doc = this.element.ownerDocument;
+    const heading = this.element.querySelector<HTMLElement>('h1, h2');
+    for (const target of [heading, this.element]) {
+      if (!target) continue;
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+      if (doc.activeElement === target) return;
+    }
+  }
 }

@@ -1,0 +1,149 @@
+/**
+ * Fit and access on a 320 × 568 touch phone: pop-over lists show that more
+ * rows wait and keep a cut row inside the box; a screen change that is not a
+ * tab tap puts the focus on the new screen's heading, a tab tap keeps it on
+ * the tab; the message icons show whole offline.
+ */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/chromium';
+import { openTouchApp, registerDevice, SHOTS } from './support/app-page';
+import { startDemoServer, type DemoServer } from './support/demo-server';
+
+const DEVICE = 'E2E-SCREEN-ACCESS';
+const PHONE = { width: 320, height: 568 };
+
+let browser: Browser;
+let server: DemoServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+  registerDevice(server, DEVICE, 'sam@example.com');
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+/** Which edges of the open pop-over show their fade, and whether its rows stay inside the box. */
+const popoverState = (page: Page, id: string) =>
+  page.evaluate((popoverId) => {
+    const box = document.getElementById(popoverId);
+    const scroller = box?.querySelector<HTMLElement>('[data-role="scroller"]');
+    if (!box || !scroller) throw new Error(`no pop-over ${popoverId}`);
+    const shown = (pseudo: string) => getComputedStyle(box, pseudo).opacity === '1';
+    const b = box.getBoundingClientRect();
+    const s = scroller.getBoundingClientRect();
+    const rows = Array.from(scroller.querySelectorAll('li')).map((li) => li.getBoundingClientRect());
+    return {
+      fadeAbove: shown('::before'),
+      fadeBelow: shown('::after'),
+      // Some row runs past the box's bottom edge, and what scrolls is clipped inside the box.
+      rowCut: rows.some((r) => r.top < b.bottom && r.bottom > b.bottom),
+      clippedInside: getComputedStyle(scroller).overflowY !== 'visible' && s.bottom <= b.bottom + 0.5,
+    };
+  }, id);
+
+test('a pop-over list that holds more rows than show fades at the edge where they wait', async () => {
+  const { page, errors, close } = await openTouchApp(browser, server, PHONE, DEVICE);
+  await expect.poll(() => page.locator('#listviewSystems li').count()).toBeGreaterThan(2);
+  await page.tap('#popoverSystemBtn');
+  await page.locator('#popover-system').waitFor({ state: 'visible' });
+  await page.waitForTimeout(200);
+  const atTop = await popoverState(page, 'popover-system');
+  await page.screenshot({ path: `${SHOTS}/popover-system-320x568.png` });
+  await page
+    .locator('#popover-system [data-role="scroller"]')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForTimeout(200);
+  const atEnd = await popoverState(page, 'popover-system');
+  expect({ atTop, atEnd }).toEqual({
+    atTop: { fadeAbove: false, fadeBelow: true, rowCut: true, clippedInside: true },
+    atEnd: { fadeAbove: true, fadeBelow: false, rowCut: false, clippedInside: true },
+  });
+  expect(errors).toEqual([]);
+  await close();
+});
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const view = el.closest('[data-role="view"]');
+    return `${view ? `${view.id} ` : ''}${el.id ? `#${el.id}` : el.tagName.toLowerCase()}`;
+  });
+
+test('a push, a back or a reply puts the focus on the new screen heading; a tab tap keeps it on the tab', async () => {
+  const { page, errors, close } = await openTouchApp(browser, server, PHONE, DEVICE);
+  const seen: string[] = [];
+  const step = async (tap: string, screen: string) => {
+    await page.tap(tap);
+    await page.locator(`#${screen}`).waitFor({ state: 'visible' });
+    await page.waitForTimeout(50);
+    seen.push(await focused(page));
+  };
+  await step('#systemSearchBtn', 'system_2'); // a reply that opens a screen
+  await step('#system_2 .backButton', 'system'); // back
+  await step('#system .aboutButton', 'about'); // a push (About has no heading: the screen itself)
+  await step('#producttab', 'product'); // a tab tap
+  await step('#productSearchBtn', 'product_2');
+  await step('#supporttab', 'support');
+  expect(seen).toEqual([
+    'system_2 h1',
+    'system h1',
+    'about #about',
+    '#producttab',
+    'product_2 h1',
+    '#supporttab',
+  ]);
+
+  const labelSizes = await page
+    .locator('#tabstripDiv .tab span')
+    .evaluateAll((spans) => spans.map((s) => parseFloat(getComputedStyle(s).fontSize)));
+  expect(labelSizes.every((px) => px >= 12)).toBe(true);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('offline, the message shows whole: its icon is drawn, as every message icon would be', async () => {
+  const { page, errors, close } = await openTouchApp(browser, server, PHONE, DEVICE);
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(300);
+  await page.tap('#locatortab');
+  await page.tap('#locatorRegionalBtn');
+  await page.locator('#locatorRegionalSearch_Filter').waitFor({ state: 'visible' });
+  await page.selectOption('#locatorRegionUSASelect', { index: 1 });
+  // A search that fails for want of a connection says so.
+  await page.context().setOffline(true);
+  await page.tap('#locatorRegionSearchBtn');
+  await page.locator('#modalviewResult').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  const icon = await page.locator('#modalviewResultIcon').evaluate((img: HTMLImageElement) => ({
+    src: img.getAttribute('src'),
+    drawn: img.complete && img.naturalWidth > 0,
+  }));
+  await page.screenshot({ path: `${SHOTS}/offline-message-320x568.png` });
+  const others = await page.evaluate(() =>
+    Promise.all(
+      ['warn', 'not-connected', 'profile1', 'email1', 'archive'].map(
+        (name) =>
+          new Promise<string>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(`${name}: drawn`);
+            img.onerror = () => resolve(`${name}: broken`);
+            img.src = `img/icons/${name}.png`;
+          }),
+      ),
+    ),
+  );
+  expect({ icon, others }).toEqual({
+    icon: { src: 'img/icons/not-connected.png', drawn: true },
+    others: ['warn: drawn', 'not-connected: drawn', 'profile1: drawn', 'email1: drawn', 'archive: drawn'],
+  });
+  expect(await page.locator('#modalviewResultHtml').innerText()).toBe(
+    'Internet connectivity is required. Please check connection and try again.',
+  );
+  await page.context().setOffline(false);
+  expect(errors).toEqual([]);
+  await close();
+});
