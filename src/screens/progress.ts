@@ -4,7 +4,9 @@
  * reply never shows it), and goes as soon as none is out. It never takes a
  * tap (it lets every pointer through) and is not the busy overlay: while the
  * overlay is up, the overlay's own indicator speaks instead. Screen readers
- * hear "Loading…" once, politely, when it shows.
+ * hear "Loading…" once, politely, when it shows. The style sheet puts it
+ * under the header bar (nothing is measured when it shows: the reply it waits
+ * for may be handled in the same frame).
  */
 import { appState } from '../state';
 import { onRequestActivity, requestsInFlight } from '../service/activity';
@@ -17,16 +19,8 @@ let bar: HTMLElement | undefined;
 let announcer: HTMLElement | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Puts the bar just under the header of the screen in view. */
-function place(el: HTMLElement): void {
-  const header = appState.FRAMEWORK_APP?.view()?.header;
-  const bottom = header ? header.getBoundingClientRect().bottom : 0;
-  el.style.top = `${Math.max(0, bottom)}px`;
-}
-
 function show(): void {
   if (!bar || !announcer || appState.LIGHTS_ON === false) return;
-  place(bar);
   bar.hidden = false;
   announcer.textContent = PROGRESS_TEXT;
 }
