@@ -5,8 +5,12 @@
  * project's install puts into tools/node22/ (the registry's `node` package, in a folder of its own so
  * that its `node` never lands in node_modules/.bin and nothing else runs under it). Only the command
  * line itself gets that Node: what it starts (npm, Gradle, Xcode) finds the developer's Node on PATH.
+ *
+ * `copy`, `sync` and `run` first check that dist/ holds a phone build (scripts/check-phone-web.mjs) and
+ * stop with exit code 1 when it does not: the command line runs that check as its copy hook too, but
+ * then only reports the failed copy and exits 0, and `cap run` would go on with the web assets it has.
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -26,6 +30,16 @@ if (Number(process.versions.node.split('.')[0]) < NEEDED_MAJOR) {
     process.exit(1);
   }
   node = NODE22;
+}
+
+const [command, ...options] = process.argv.slice(2);
+if (['copy', 'sync', 'run'].includes(command) && !(command === 'run' && options.includes('--no-sync'))) {
+  const check = spawnSync(process.execPath, [join(ROOT, 'scripts', 'check-phone-web.mjs')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CAPACITOR_WEB_DIR: join(ROOT, 'dist') },
+  });
+  if (check.status !== 0) process.exit(1);
 }
 
 const cli = createRequire(join(ROOT, 'package.json')).resolve('@capacitor/cli/bin/capacitor');

@@ -3,17 +3,39 @@
  * the page's own origin is the shell's (capacitor://localhost on iOS, https://localhost on Android), not
  * the catalogue service's, so a phone build must name the service: without VITE_MASTER_URI_BASE the app
  * would send every request to itself.
+ *
+ * A phone build leaves `phone-build.json` in `dist/`; the Capacitor command line's copy hook
+ * (scripts/check-phone-web.mjs) refuses to put a `dist/` without it into the shells.
  */
 
 import type { Plugin } from 'vite';
 
 export const PHONE_MODE = 'phone';
+/** The mark a phone build leaves in its output folder. */
+export const PHONE_BUILD_MARK = 'phone-build.json';
 
-/** Fails a phone build before anything is built when it lacks the service address. */
+/**
+ * Fails a phone build before anything is built when it lacks the service address, and marks the
+ * output of one that has it.
+ */
 export function phoneBuildCheck(): Plugin {
+  let phone = false;
+  let service = '';
   return {
     name: 'phone-build-check',
-    configResolved: (config) => checkPhoneBuild(config.mode, config.env),
+    configResolved: (config) => {
+      checkPhoneBuild(config.mode, config.env);
+      phone = config.mode === PHONE_MODE;
+      service = phone ? new URL(config.env.VITE_MASTER_URI_BASE.trim()).origin : '';
+    },
+    generateBundle() {
+      if (!phone) return;
+      this.emitFile({
+        type: 'asset',
+        fileName: PHONE_BUILD_MARK,
+        source: `${JSON.stringify({ service })}\n`,
+      });
+    },
   };
 }
 

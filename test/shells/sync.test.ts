@@ -71,6 +71,18 @@ test(
 );
 
 test(
+  'the Capacitor command line refuses to copy a desktop build into the shells',
+  { timeout: 90_000 },
+  async () => {
+    const build = await run('npx', ['vite', 'build'], { VITE_MASTER_URI_BASE: '' });
+    expect(build.code, build.out).toBe(0);
+    const copy = await run('npm', ['run', 'cap', '--', 'copy']);
+    expect(copy.code).not.toBe(0);
+    expect(copy.out).toMatch(/does not hold a phone build.*npm run cap:sync/s);
+  },
+);
+
+test(
   'npm run cap:sync leaves the committed android/ and ios/ projects unchanged',
   { timeout: 180_000 },
   async () => {
