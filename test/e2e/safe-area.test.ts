@@ -32,26 +32,26 @@ afterAll(async () => {
 });
 
 type Inset = 'none' | 'env' | 'shell variables';
+type Sides = Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>;
+const PORTRAIT: Sides = { top: TOP, bottom: BOTTOM };
 
-/** Opens the app as a known phone of `width` × `height`, with the top and bottom insets given `inset`'s way. */
-async function openPhone(width: number, height: number, inset: Inset): Promise<Page> {
+/** Opens the app as a known phone of `width` × `height`, with the insets `sides` given `inset`'s way. */
+async function openPhone(width: number, height: number, inset: Inset, sides = PORTRAIT): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
   if (inset === 'env') {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP, bottom: BOTTOM } } as never);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: sides } as never);
   }
   await page.goto(server.url);
   await appStarted(page);
   if (inset === 'shell variables') {
-    await page.evaluate(
-      ([top, bottom]) => {
-        document.documentElement.style.setProperty('--safe-area-inset-top', `${top}px`);
-        document.documentElement.style.setProperty('--safe-area-inset-bottom', `${bottom}px`);
-      },
-      [TOP, BOTTOM],
-    );
+    await page.evaluate((given) => {
+      for (const [side, px] of Object.entries(given)) {
+        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+      }
+    }, sides);
   }
   await page.locator('#system').waitFor({ state: 'visible' });
   return page;
@@ -108,6 +108,42 @@ test('at 390 × 844 a top inset puts the header content below the status bar and
     expect(withInset.body.top, inset).toBe(withInset.header.bottom);
     expect(withInset.tabstrip.bottom, inset).toBe(844);
     expect(withInset.tabs.bottom, inset).toBeLessThanOrEqual(844 - BOTTOM);
+  }
+});
+
+test('in landscape the header buttons, the screen content and the tabs keep clear of the notch at either side', async () => {
+  const sides = { left: 47, right: 47, bottom: 21 };
+  for (const inset of ['env', 'shell variables'] as const) {
+    const page = await openPhone(844, 390, inset, sides);
+    const drawn = await page.evaluate(() => {
+      const view = document.getElementById('system')!;
+      const header = view.querySelector('.view-header')!;
+      const edges = (elements: Element[]) => {
+        const boxes = elements
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => box.width > 0);
+        return {
+          left: Math.min(...boxes.map((box) => box.left)),
+          right: Math.max(...boxes.map((box) => box.right)),
+        };
+      };
+      return {
+        header: edges([header]),
+        headerContent: edges([...header.querySelectorAll('button, img, svg')]),
+        content: edges([header.nextElementSibling!]),
+        tabs: edges([...document.querySelectorAll('#tabstripDiv .tab')]),
+        tabstrip: edges([document.getElementById('tabstripDiv')!]),
+      };
+    });
+    if (inset === 'env') await page.screenshot({ path: `${SHOTS}/system-844x390-landscape-inset.png` });
+    await page.context().close();
+    // The navy bars span the window; what is in them and the screen between them stay inside the insets.
+    expect(drawn.header, inset).toEqual({ left: 0, right: 844 });
+    expect(drawn.tabstrip, inset).toEqual({ left: 0, right: 844 });
+    for (const part of ['headerContent', 'content', 'tabs'] as const) {
+      expect(drawn[part].left, `${inset} ${part}`).toBeGreaterThanOrEqual(sides.left);
+      expect(drawn[part].right, `${inset} ${part}`).toBeLessThanOrEqual(844 - sides.right);
+    }
   }
 });
 
