@@ -19,17 +19,14 @@ export const PHONE_BUILD_MARK = 'phone-build.json';
  * output of one that has it.
  */
 export function phoneBuildCheck(): Plugin {
-  let phone = false;
-  let service = '';
+  let service: string | undefined;
   return {
     name: 'phone-build-check',
     configResolved: (config) => {
-      checkPhoneBuild(config.mode, config.env);
-      phone = config.mode === PHONE_MODE;
-      service = phone ? new URL(config.env.VITE_MASTER_URI_BASE.trim()).origin : '';
+      service = checkPhoneBuild(config.mode, config.env as Record<string, string | undefined>);
     },
     generateBundle() {
-      if (!phone) return;
+      if (service === undefined) return;
       this.emitFile({
         type: 'asset',
         fileName: PHONE_BUILD_MARK,
@@ -39,9 +36,12 @@ export function phoneBuildCheck(): Plugin {
   };
 }
 
-/** Throws a message that says what to set when a phone build lacks an absolute service address. */
-export function checkPhoneBuild(mode: string, env: Record<string, string | undefined>): void {
-  if (mode !== PHONE_MODE) return;
+/**
+ * For a phone build, the origin of the service it names; throws a message that says what to set when
+ * it names none or not an absolute address. Nothing for other builds.
+ */
+export function checkPhoneBuild(mode: string, env: Record<string, string | undefined>): string | undefined {
+  if (mode !== PHONE_MODE) return undefined;
   const address = env.VITE_MASTER_URI_BASE?.trim();
   const example = 'VITE_MASTER_URI_BASE=https://catalogue.example.com/ npm run cap:sync';
   if (!address) {
@@ -62,4 +62,5 @@ export function checkPhoneBuild(mode: string, env: Record<string, string | undef
         `e.g. ${example}`,
     );
   }
+  return url.origin;
 }
