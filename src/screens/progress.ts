@@ -18,6 +18,7 @@ export const PROGRESS_TEXT = 'Loading…';
 let bar: HTMLElement | undefined;
 let announcer: HTMLElement | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
+let following = false;
 
 function show(): void {
   if (!bar || !announcer || appState.LIGHTS_ON === false) return;
@@ -45,9 +46,10 @@ export function progressShown(): boolean {
   return bar?.hidden === false;
 }
 
-/** Adds the bar to the page (once) and follows the requests from now on. */
+/** Adds the bar to the page (once per page) and follows the requests from now on. */
 export function bindProgressBar(root: HTMLElement = document.body): void {
-  if (bar) return;
+  if (bar && root.contains(bar)) return;
+  hide();
   const doc = root.ownerDocument;
   bar = doc.createElement('div');
   bar.id = 'browseProgress';
@@ -60,6 +62,7 @@ export function bindProgressBar(root: HTMLElement = document.body): void {
   announcer.className = 'visually-hidden';
   announcer.setAttribute('aria-live', 'polite');
   root.append(bar, announcer);
-  onRequestActivity(update);
+  if (!following) onRequestActivity(update);
+  following = true;
   update(requestsInFlight());
 }
