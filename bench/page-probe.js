@@ -12,6 +12,7 @@
  *   under the system's Select button), measured after the frame (a task posted from
  *   its animation-frame callback);
  * - `listsAt`: when all four choice lists first held rows;
+ * - `startup()`: those frames and `listsAt` together, once all are recorded;
  * - `armTap(target, methods)` and `tapResult()`: one timed tap, from the click
  *   to the frame after the target screen shows and the named replies are handled.
  * `until(name, args)` resolves once `name(...args)` gives a value, so the benchmark waits
@@ -180,6 +181,11 @@
     true,
   );
   probe.lists = () => probe.listsAt;
+  /** The whole start-up at once, when it is over: one wait, so the harness adds no task meanwhile. */
+  probe.startup = () =>
+    frames.system && frames.live && frames.default && probe.listsAt !== null
+      ? { system: frames.system, live: frames.live, default: frames.default, lists: probe.listsAt }
+      : null;
   probe.allRequests = () => probe.requests.map((r) => ({ ...r }));
   probe.tapRequests = () =>
     probe.tap ? probe.requests.slice(probe.tap.firstRequest).map((r) => ({ ...r })) : [];

@@ -201,9 +201,9 @@ async function main(): Promise<void> {
   try {
     const p = await openPage(browser, { cpuSlowdown: values.list ? 1 : 4, deviceId: device });
     await profiled(browser, p.page, p.cdp, locate, 'start-up to the four lists filled', async () => {
-      await p.page.goto(server.url);
-      const frame = await waitForProbe<number>(p.page, 'firstFrame', ['system']);
-      return { firstFrameMs: frame, listsMs: await waitForProbe<number>(p.page, 'lists') };
+      // One wait, asked at once: a call into the page while it starts up would be profiled too.
+      await p.page.goto(server.url, { waitUntil: 'commit' });
+      return waitForProbe<Record<string, number>>(p.page, 'startup');
     });
     const taps = values.list ? TAPS.slice(0, 1) : TAPS;
     for (const spec of taps) {

@@ -94,10 +94,17 @@ export async function measureStartup(
 ): Promise<{ sample: StartupSample; page: Awaited<ReturnType<typeof openPage>> }> {
   const blank = await firstFrame(browser, server.blankUrl, 'blank', cpuSlowdown);
   await blank.close();
-  const app = await firstFrame(browser, server.url, 'system', cpuSlowdown, deviceId);
-  const liveFrameMs = await waitForProbe<number>(app.page, 'firstFrame', ['live']);
-  const listsMs = await waitForProbe<number>(app.page, 'lists');
-  const defaultSystemMs = await waitForProbe<number>(app.page, 'firstFrame', ['default']);
+  // One wait for the whole start-up, asked as soon as the page is committed: a call into
+  // the page is a task on its main thread, and one made while it starts up would be timed
+  // as the app's own work.
+  const app = await openPage(browser, { cpuSlowdown, deviceId });
+  await app.page.goto(server.url, { waitUntil: 'commit' });
+  const times = await waitForProbe<{ system: number; live: number; default: number; lists: number }>(
+    app.page,
+    'startup',
+  );
+  const { live: liveFrameMs, lists: listsMs, default: defaultSystemMs } = times;
+  const frame = times.system;
   const requests = await probe<RequestTiming[]>(app.page, 'allRequests');
   const find = (method: string) => {
     const r = requests.find((q) => q.method === method);
@@ -111,15 +118,15 @@ export async function measureStartup(
   );
   const sample: StartupSample = {
     blankFrameMs: blank.frame,
-    systemFrameMs: app.frame,
+    systemFrameMs: frame,
     liveFrameMs,
     firstRequestMs,
     defaultSystemMs,
-    ratio: app.frame / blank.frame,
+    ratio: frame / blank.frame,
     listsMs,
     dataLoadMs: listsMs - firstSent,
     chainInFlightMs,
-    fetchedBeforeFrame: await resourcesBefore(app.page, app.frame),
+    fetchedBeforeFrame: await resourcesBefore(app.page, frame),
     problems: [...blank.problems, ...app.problems],
   };
   return { sample, page: app };
