@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { openPage } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStubServer, type StubServer } from './support/stub-server';
 
@@ -15,8 +16,7 @@ afterAll(async () => {
 });
 
 test('the built page loads in Chromium with its title', async () => {
-  const page = await browser.newPage();
-  await page.goto(server.url);
+  const { page, close } = await openPage(browser, server.url, { height: 568, waitFor: 'nothing' });
   expect(await page.title()).toBe('Tavro USA');
-  await page.close();
+  await close();
 });

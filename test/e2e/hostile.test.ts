@@ -11,6 +11,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
+import { shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 import { HOSTILE_ZIP, attack, hostileCatalogue, hostileUser } from './support/hostile-catalogue';
 import { register, walkApp, type Stage, type TourTexts } from './support/hostile-tour';
@@ -90,7 +91,7 @@ async function checkStage(page: Page, stage: Stage, detail?: string): Promise<vo
   const name = `hostile-${stage}${detail && !/^\d+$/.test(detail) ? `-${detail}` : ''}`;
   if (!shots.has(name)) {
     shots.add(name);
-    await page.screenshot({ path: `test-results/screenshots/${name}-320x568.png` });
+    await shot(page, name);
   }
   switch (stage) {
     case 'system':

@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { openPage } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
@@ -20,10 +21,7 @@ afterAll(async () => {
 });
 
 test('one press on Submit while typing in a form field sends the form', async () => {
-  const page = await browser.newPage({ viewport: { width: 320, height: 480 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
+  const { page, errors, close } = await openPage(browser, server.url, { height: 480 });
   await page.locator('#register').waitFor({ state: 'visible' });
 
   await page.fill('#registerFormFirstName', 'Grace');
@@ -44,5 +42,5 @@ test('one press on Submit while typing in a form field sends the form', async ()
   expect(server.users()).toMatchObject([{ email: 'grace@example.com' }]);
   await expect.poll(() => page.locator('#tabstripDiv').isVisible()).toBe(true);
   expect(errors).toEqual([]);
-  await page.close();
+  await close();
 });

@@ -4,7 +4,8 @@
  * and by zip code with the rows' Call, Email and Map buttons.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { openPage, shot, type OpenedApp } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
@@ -19,14 +20,7 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screenshots/${name}-320x${page.viewportSize()?.height}.png` });
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  dialogs: string[];
+interface Opened extends OpenedApp {
   /** Addresses the page asked to navigate to (the dialler and mail composer get "tel:" and "mailto:" ones). */
   navigations: string[];
 }
@@ -36,27 +30,23 @@ async function openLocator(
   height: number,
   position?: { latitude: number; longitude: number },
 ): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 320, height },
-    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  const navigations: string[] = [];
+  const opened = await openPage(browser, server.url, {
+    height,
+    context: position ? { geolocation: position, permissions: ['geolocation'] } : {},
+    beforeOpen: async (page, context) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.enable');
+      cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url));
+    },
   });
-  const page = await context.newPage();
-  const opened: Opened = { context, page, errors: [], dialogs: [], navigations: [] };
-  page.on('pageerror', (e) => opened.errors.push(e.message));
-  page.on('dialog', (d) => {
-    opened.dialogs.push(d.message());
-    void d.dismiss();
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => opened.navigations.push(e.url));
-  await page.goto(server.url);
+  const { page } = opened;
   await page.locator('#registerFormSubmitBtn').click();
   await page.locator('#system').waitFor({ state: 'visible' });
   await page.locator('#locatortab').click();
   await page.locator('#locator').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#locatorBrandSelect option').count()).toBeGreaterThan(0);
-  return opened;
+  return { ...opened, navigations };
 }
 
 test('Nearby Locations opens the map for a granted position and says so when it is refused', async () => {
@@ -88,7 +78,7 @@ test('Nearby Locations opens the map for a granted position and says so when it 
 });
 
 test('a regional search by state lists its distributors with Call, Email and Map', async () => {
-  const { context, page, errors, dialogs, navigations } = await openLocator(568);
+  const { context, page, errors, alerts: dialogs, navigations } = await openLocator(568);
   await page.locator('#locatorRegionalBtn').click();
   await page.locator('#locatorRegionalSearch_Filter').waitFor({ state: 'visible' });
   await page.selectOption('#locatorRegionUSASelect', 'CA');

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
 import { startDemoServer, type DemoServer } from './support/demo-server';
-import { appStarted, registerDevice, SHOTS } from './support/app-page';
+import { openPage, registerDevice, shot } from './support/app-page';
 
 let browser: Browser;
 let server: DemoServer;
@@ -105,28 +105,21 @@ async function openMap(page: Page, open: () => Promise<void>): Promise<Page> {
 
 test('the nearby and the single map at Denver show the states and labels that do not collide, on a touch phone', async () => {
   registerDevice(server, DEVICE, 'maps@example.com');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    geolocation: DENVER,
-    permissions: ['geolocation'],
+  const { page, errors, close } = await openPage(browser, server.url, {
+    width: 390,
+    height: 844,
+    device: DEVICE,
+    touch: true,
+    context: { geolocation: DENVER, permissions: ['geolocation'] },
+    waitFor: '#system',
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
-  await page.goto(server.url);
-  await appStarted(page);
-  await page.locator('#system').waitFor({ state: 'visible' });
   await page.locator('#locatortab').tap();
   await page.locator('#locator').waitFor({ state: 'visible' });
   await expect.poll(() => page.evaluate(() => navigator.geolocation !== undefined)).toBe(true);
 
   const nearby = await openMap(page, () => page.locator('#locatorNearbyBtn').tap());
   expect(nearby.url()).toContain('map.aspx?lat=39.7392&long=-104.9903');
-  await nearby.screenshot({ path: `${SHOTS}/map-nearby-390x844.png` });
+  await shot(nearby, 'map-nearby');
   const near = await readMap(nearby);
   expect(near.land).toBeGreaterThan(0);
   expect(near.states).toBeGreaterThan(300);
@@ -145,12 +138,12 @@ test('the nearby and the single map at Denver show the states and labels that do
   const row = page.locator('#listviewDistributors > li').filter({ hasText: 'Front Range Stucco & Stone' });
   const single = await openMap(page, () => row.locator('button', { hasText: 'Map' }).tap());
   expect(single.url()).toContain('map_single.html?lat=39.7964&long=-104.9782');
-  await single.screenshot({ path: `${SHOTS}/map-single-390x844.png` });
+  await shot(single, 'map-single');
   const one = await readMap(single);
   expect(one.states).toBeGreaterThan(100);
   expect(one.names.map((n) => n.text)).toContain('COLORADO');
   expect(one.labels.map((l) => l.text)).toEqual(['Front Range Stucco & Stone']);
   expect(overlaps(one)).toEqual([]);
   expect(errors).toEqual([]);
-  await context.close();
+  await close();
 });

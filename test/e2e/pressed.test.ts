@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { openTouchApp, registerDevice, SHOTS } from './support/app-page';
+import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-PRESSED';
@@ -41,14 +41,19 @@ const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** Puts a finger on the element and takes it away as a scroll would (no tap): the look while it is on. */
-async function pressedLook(page: Page, cdp: CDPSession, selector: string, shot?: string): Promise<string> {
+async function pressedLook(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  shotName?: string,
+): Promise<string> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await nextFrame(page);
   const pressed = await look(page, selector);
-  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}-pressed-320x568.png` });
+  if (shotName) await shot(page, `${shotName}-pressed`);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
   return pressed;
 }

@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { openKnownApp, registerDevice, SHOTS } from './support/app-page';
+import { openKnownApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-PRODUCTS-DEVICE';
@@ -31,8 +31,6 @@ const launch = (height: number) => openKnownApp(browser, server, height, DEVICE)
 const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
 const rowNames = (page: Page, list: string) => page.locator(`#${list} li`).allInnerTexts();
 const shown = (page: Page, id: string) => page.locator(`#${id}`).waitFor({ state: 'visible' });
-const shot = (page: Page, name: string, height: number) =>
-  page.screenshot({ path: `${SHOTS}/${name}-320x${height}.png` });
 const resultText = (page: Page) => page.locator('#modalviewResultHtml').innerText();
 
 async function pick(page: Page, button: string, name: string): Promise<void> {
@@ -59,7 +57,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
     .toBe(true);
   await expect.poll(() => text(page, 'selectedProductBrand')).toBe('Tavrocoat');
   await expect.poll(() => text(page, 'selectedProductCat')).toBe('Elastomeric Wall Coatings');
-  await shot(page, 'product', height);
+  await shot(page, 'product');
 
   // Another brand brings its own default category; a category can be picked; back to the first brand.
   await pick(page, 'popoverProductBrandBtn', 'Selvana');
@@ -84,7 +82,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
     'Tavrocoat',
     '\u00a0Elastomeric Wall Coatings',
   ]);
-  await shot(page, 'product_2', height);
+  await shot(page, 'product_2');
 
   // A product lists its details, each cut after 120 characters and followed by "...".
   await page.locator('#listviewProductSearchFilter li', { hasText: 'Tavrocoat Flex 200' }).click();
@@ -94,7 +92,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   expect(details[0]).toMatch(/^Flex 200 Smooth\nA 100% acrylic elastomeric wall coating.{80,}\.\.\.$/);
   expect(details[0].split('\n')[1]).toHaveLength(123);
   await expect.poll(() => text(page, 'product_3_SubTitle')).toContain('Elastomeric Wall Coatings');
-  await shot(page, 'product_3', height);
+  await shot(page, 'product_3');
 
   // The detail: photo from the document host, documents, the calculator's way in.
   await page.locator('#listviewProductSearchResults li', { hasText: 'Flex 200 Smooth' }).click();
@@ -112,7 +110,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   expect(await rowNames(page, 'listviewProductBrochures')).toEqual(['Brouchre Flex 200 Smooth']);
   expect(await page.locator('#productCalculator').isVisible()).toBe(true);
   await expect.poll(() => text(page, 'product_detail_SubTitle')).toContain('Tavrocoat');
-  await shot(page, 'product_detail', height);
+  await shot(page, 'product_detail');
 
   // All documents to the registered user.
   await page.locator('#product_detail .sendButton').click();
@@ -126,7 +124,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
     .click();
   await shown(page, 'divSendMailandPDfView');
   await expect.poll(() => page.locator('#listviewProductPdfDetail .disabledBtn').count()).toBe(0);
-  await shot(page, 'divSendMailandPDfView', height);
+  await shot(page, 'divSendMailandPDfView');
   const [viewer] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByRole('button', { name: 'View' }).click(),
@@ -148,7 +146,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   // the keyboard closes before the button can be tapped
   await page.locator('#txtotherEmail').blur();
   await page.locator('#tabstripDiv').waitFor({ state: 'visible' }); // back 200 ms after the keyboard closes
-  await shot(page, 'otherEmai_1', height);
+  await shot(page, 'otherEmai_1');
   await page.click('#btnSendotherEmail');
   await expect.poll(() => resultText(page)).toBe('Product information has been sent.');
   await closeResult(page);
@@ -184,7 +182,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
     .poll(() => text(page, 'productCalcResult'))
     .toBe('You need a total of 7 units\nof this product to cover this area.');
   await page.locator('#tabstripDiv').waitFor({ state: 'visible' });
-  await shot(page, 'product_calc', height);
+  await shot(page, 'product_calc');
 
   // A text search that finds nothing.
   await expect
@@ -197,7 +195,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await page.click('#productSearchBtn');
   await shown(page, 'divinsertProductOrDetails');
   expect(await rowNames(page, 'listviewnoProduct')).toEqual(['No Product Found.\nGo back']);
-  await shot(page, 'divinsertProductOrDetails', height);
+  await shot(page, 'divinsertProductOrDetails');
   await page.getByRole('button', { name: 'Go back' }).click();
   await shown(page, 'product');
   expect(await page.inputValue('#txtProductSearch')).toBe('');

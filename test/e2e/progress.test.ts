@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { openTouchApp, registerDevice, SHOTS } from './support/app-page';
+import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 import { holdMethod } from './support/hold';
 
@@ -63,7 +63,7 @@ test('a slow browse request shows the bar under the header, announced, without b
     said: 1,
     top: header && header.y + header.height,
   });
-  await page.screenshot({ path: `${SHOTS}/system-progress-320x568.png` });
+  await shot(page, 'system-progress');
   // A tap while the bar shows still acts.
   await page.locator('#system .buttongroup button', { hasText: 'Specifications' }).tap();
   await expect

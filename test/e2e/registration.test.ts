@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appStarted } from './support/app-page';
+import { appStarted, openPage, shot } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
@@ -21,19 +21,6 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screenshots/${name}-320x${page.viewportSize()?.height}.png` });
-
-function watch(page: Page): { errors: string[]; dialogs: string[] } {
-  const seen = { errors: [] as string[], dialogs: [] as string[] };
-  page.on('pageerror', (e) => seen.errors.push(e.message));
-  page.on('dialog', (d) => {
-    seen.dialogs.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
-
 /** Ends typing the way a phone's Done key does: the field loses focus, the keyboard closes. */
 const closeKeyboard = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -41,10 +28,8 @@ const resultText = (page: Page) => page.locator('#modalviewResultHtml').innerTex
 const closeResult = (page: Page) => page.locator('#modalviewResult button', { hasText: 'Close' }).click();
 
 test('an unknown device registers, and relaunched it is known', async () => {
-  const context = await browser.newContext({ viewport: { width: 320, height: 568 } });
-  const page = await context.newPage();
-  const seen = watch(page);
-  await page.goto(server.url);
+  const seen = await openPage(browser, server.url, { height: 568 });
+  const { page } = seen;
   await page.locator('#register').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#registerForwardBtn').isVisible()).toBe(true);
   await shot(page, 'register');
@@ -84,15 +69,13 @@ test('an unknown device registers, and relaunched it is known', async () => {
   expect(await page.locator('#register').isVisible()).toBe(false);
   expect(await page.locator('#system').isVisible()).toBe(true);
   expect(seen.errors).toEqual([]);
-  await context.close();
+  await seen.close();
 });
 
 test('Skip goes to system; About is centred and Call Us dials', async () => {
   for (const height of [480, 568]) {
-    const context = await browser.newContext({ viewport: { width: 320, height } });
-    const page = await context.newPage();
-    const seen = watch(page);
-    await page.goto(server.url);
+    const seen = await openPage(browser, server.url, { height });
+    const { page } = seen;
     await page.locator('#register').waitFor({ state: 'visible' });
     await page.locator('#registerFormSubmitBtn').click();
     await page.locator('#system').waitFor({ state: 'visible' });
@@ -102,8 +85,8 @@ test('Skip goes to system; About is centred and Call Us dials', async () => {
     expect(box?.height).toBe(192);
     await shot(page, 'about');
     await page.locator('#about button', { hasText: 'Call Us' }).click();
-    await expect.poll(() => seen.dialogs).toEqual([expect.stringMatching(/^tel:[\d.]+$/)]);
+    await expect.poll(() => seen.alerts).toEqual([expect.stringMatching(/^tel:[\d.]+$/)]);
     expect(seen.errors).toEqual([]);
-    await context.close();
+    await seen.close();
   }
 });

@@ -12,7 +12,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { appStarted, registerDevice, SHOTS } from './support/app-page';
+import { openPage, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-SAFE-AREA-DEVICE';
@@ -37,15 +37,17 @@ const PORTRAIT: Sides = { top: TOP, bottom: BOTTOM };
 
 /** Opens the app as a known phone of `width` × `height`, with the insets `sides` given `inset`'s way. */
 async function openPhone(width: number, height: number, inset: Inset, sides = PORTRAIT): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
-  if (inset === 'env') {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: sides } as never);
-  }
-  await page.goto(server.url);
-  await appStarted(page);
+  const { page } = await openPage(browser, server.url, {
+    width,
+    height,
+    device: DEVICE,
+    context: { hasTouch: true, isMobile: true },
+    beforeOpen: async (page, context) => {
+      if (inset !== 'env') return;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: sides } as never);
+    },
+  });
   if (inset === 'shell variables') {
     await page.evaluate((given) => {
       for (const [side, px] of Object.entries(given)) {
@@ -85,7 +87,7 @@ function layout(page: Page) {
 test('at 390 × 844 a top inset puts the header content below the status bar and the tab strip above the home indicator', async () => {
   const plain = await openPhone(390, 844, 'none');
   const without = await layout(plain);
-  await plain.screenshot({ path: `${SHOTS}/system-390x844.png` });
+  await shot(plain, 'system');
   await plain.context().close();
   expect(without.header.top).toBe(0);
   expect(without.header.height).toBe(48);
@@ -94,7 +96,7 @@ test('at 390 × 844 a top inset puts the header content below the status bar and
   for (const inset of ['env', 'shell variables'] as const) {
     const page = await openPhone(390, 844, inset);
     const withInset = await layout(page);
-    await page.screenshot({ path: `${SHOTS}/system-390x844-inset-${inset.replace(' ', '-')}.png` });
+    await shot(page, 'system', `-inset-${inset.replace(' ', '-')}`);
     await page.context().close();
 
     // The navy starts at the top of the window, under the status bar; the logo and buttons below it.
@@ -135,7 +137,7 @@ test('in landscape the header buttons, the screen content and the tabs keep clea
         tabstrip: edges([document.getElementById('tabstripDiv')!]),
       };
     });
-    if (inset === 'env') await page.screenshot({ path: `${SHOTS}/system-844x390-landscape-inset.png` });
+    if (inset === 'env') await shot(page, 'system', '-landscape-inset');
     await page.context().close();
     // The navy bars span the window; what is in them and the screen between them stay inside the insets.
     expect(drawn.header, inset).toEqual({ left: 0, right: 844 });
@@ -150,7 +152,7 @@ test('in landscape the header buttons, the screen content and the tabs keep clea
 test('the first screen at 320 × 568 keeps its layout, and no form field zooms the page when focused', async () => {
   const page = await openPhone(320, 568, 'none');
   const drawn = await layout(page);
-  await page.screenshot({ path: `${SHOTS}/system-320x568-phone.png` });
+  await shot(page, 'system', '-phone');
   expect(drawn.header.top).toBe(0);
   expect(drawn.tabstrip.bottom).toBe(568);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);

@@ -14,7 +14,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { openApp, registerDevice, SHOTS } from './support/app-page';
+import { openApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 import { MSG } from '../../src/app/messages';
 
@@ -37,8 +37,6 @@ const launch = (height: number, device?: string) => openApp(browser, server.url,
 
 const activeTab = (page: Page) => page.locator('#tabstripDiv .is-active').getAttribute('id');
 const shown = (page: Page, id: string) => page.locator(`#${id}`).waitFor({ state: 'visible' });
-const shot = (page: Page, name: string, height: number) =>
-  page.screenshot({ path: `${SHOTS}/${name}-320x${height}.png` });
 
 /** Taps a tab until the start-up load has freed the tab strip and the tab's screen shows. */
 async function tapTabWhenFree(page: Page, tab: string, screen: string): Promise<void> {
@@ -88,7 +86,7 @@ test.each([480, 568])('at 320 × %i an empty registration opens the result modal
   await shown(page, 'register');
   await expect.poll(() => page.locator('#registerForwardBtn').isVisible()).toBe(true);
   // The registration walk shoots this screen at 568.
-  if (height === 480) await shot(page, 'register', height);
+  if (height === 480) await shot(page, 'register');
 
   await page.locator('#register button', { hasText: 'Submit' }).click();
   const modal = page.locator('#modalviewResult');
@@ -98,7 +96,7 @@ test.each([480, 568])('at 320 × %i an empty registration opens the result modal
   );
   expect(await page.locator('#modalviewResultIcon').getAttribute('src')).toBe('img/icons/warn.png');
   await expect.poll(() => modal.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-  await shot(page, 'modalviewResult', height);
+  await shot(page, 'modalviewResult');
 
   await modal.getByRole('button', { name: 'Close' }).click();
   await modal.waitFor({ state: 'hidden' });

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { openTouchApp, registerDevice, SHOTS } from './support/app-page';
+import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 import { holdMethod, type Held } from './support/hold';
 
@@ -56,7 +56,7 @@ test('until the start-up data is in, fields say "Loading…", the bar runs and a
 
   await page.tap('#producttab');
   const cue = await page.locator('#producttab').getAttribute('class');
-  await page.screenshot({ path: `${SHOTS}/system-loading-320x568.png` });
+  await shot(page, 'system-loading');
   expect([cue, await page.locator('#product').isVisible()]).toEqual([
     expect.stringContaining('tab-refused'),
     false,

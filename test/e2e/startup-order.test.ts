@@ -9,7 +9,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { SCREENS } from '../../src/screens/catalogue';
 import { launchChromium } from './support/chromium';
-import { appStarted, registerDevice, SHOTS } from './support/app-page';
+import { openPage, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
 let browser: Browser;
@@ -40,41 +40,43 @@ interface Seen {
 
 test('the start-up requests go out in order with their members, and every screen is drawn before the first reply is handled', async () => {
   registerDevice(server, 'STARTUP-ORDER', 'order@example.com');
-  const context = await browser.newContext({ viewport: { width: 320, height: 568 } });
+  const { page, close } = await openPage(browser, server.url, {
+    height: 568,
+    waitFor: 'nothing',
+    beforeOpen: (page) =>
+      page.addInitScript(() => {
+        window.localStorage.setItem('_capuid', 'STARTUP-ORDER');
+        const seen: Seen = { requests: [], answered: [] };
+        (window as unknown as { __order: Seen }).__order = seen;
+        const views = () => Array.from(document.querySelectorAll('[data-role="view"]'), (v) => v.id);
+        const firstFrame = () => {
+          if (document.getElementById('system')) seen.atFirstFrame = views();
+          else requestAnimationFrame(firstFrame);
+        };
+        requestAnimationFrame(firstFrame);
+        // Each request as sent, and the moment its reply reaches the page, before the app's
+        // own handling of it runs.
+        const send = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          const url = input instanceof Request ? input.url : input instanceof URL ? input.href : input;
+          const method = url.split('/').pop() ?? '';
+          seen.requests.push({
+            method,
+            body: JSON.parse(typeof init?.body === 'string' ? init.body : 'null') as Record<string, unknown>,
+            answeredBefore: [...seen.answered],
+          });
+          return send(input, init).then((reply) => {
+            if (!seen.atFirstReply) {
+              seen.atFirstReply = views();
+              seen.shownAtFirstReply = views().filter((id) => !document.getElementById(id)?.hidden);
+            }
+            seen.answered.push(method);
+            return reply;
+          });
+        };
+      }),
+  });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      window.localStorage.setItem('_capuid', 'STARTUP-ORDER');
-      const seen: Seen = { requests: [], answered: [] };
-      (window as unknown as { __order: Seen }).__order = seen;
-      const views = () => Array.from(document.querySelectorAll('[data-role="view"]'), (v) => v.id);
-      const firstFrame = () => {
-        if (document.getElementById('system')) seen.atFirstFrame = views();
-        else requestAnimationFrame(firstFrame);
-      };
-      requestAnimationFrame(firstFrame);
-      // Each request as sent, and the moment its reply reaches the page, before the app's
-      // own handling of it runs.
-      const send = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        const url = input instanceof Request ? input.url : input instanceof URL ? input.href : input;
-        const method = url.split('/').pop() ?? '';
-        seen.requests.push({
-          method,
-          body: JSON.parse(typeof init?.body === 'string' ? init.body : 'null') as Record<string, unknown>,
-          answeredBefore: [...seen.answered],
-        });
-        return send(input, init).then((reply) => {
-          if (!seen.atFirstReply) {
-            seen.atFirstReply = views();
-            seen.shownAtFirstReply = views().filter((id) => !document.getElementById(id)?.hidden);
-          }
-          seen.answered.push(method);
-          return reply;
-        });
-      };
-    });
-    await page.goto(server.url);
     await page.waitForFunction(() => (window as unknown as { __order: Seen }).__order.requests.length === 5);
     const seen = await page.evaluate(() => (window as unknown as { __order: Seen }).__order);
     expect(seen.atFirstFrame).toEqual(['system']);
@@ -110,7 +112,7 @@ test('the start-up requests go out in order with their members, and every screen
     ]);
     expect(unstarted).toEqual([]);
   } finally {
-    await context.close();
+    await close();
   }
 });
 
@@ -126,27 +128,31 @@ test('the built page paints system before any script runs, and the app takes it 
     '#locatortab',
   ];
   const open = async (javaScriptEnabled: boolean) => {
-    const context = await browser.newContext({ viewport: { width: 320, height: 568 }, javaScriptEnabled });
-    const page = await context.newPage();
     const problems: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(m.text());
+    const { page, close } = await openPage(browser, server.url, {
+      height: 568,
+      device: 'STATIC-FIRST-FRAME',
+      context: { javaScriptEnabled },
+      waitFor: javaScriptEnabled ? 'script' : 'nothing',
+      beforeOpen: (page) => {
+        page.on('console', (m) => {
+          if (m.type() === 'error') problems.push(m.text());
+        });
+        page.on('response', (r) => {
+          if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+        });
+        return Promise.resolve();
+      },
     });
-    page.on('response', (r) => {
-      if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
-    });
-    await page.addInitScript(() => window.localStorage.setItem('_capuid', 'STATIC-FIRST-FRAME'));
-    await page.goto(server.url);
-    if (javaScriptEnabled) await appStarted(page);
-    else await page.waitForLoadState('load');
+    if (!javaScriptEnabled) await page.waitForLoadState('load');
     const boxes = [];
     for (const part of parts) boxes.push(await page.locator(part).boundingBox());
-    return { context, page, problems, boxes };
+    return { close, page, problems, boxes };
   };
 
   const still = await open(false);
   try {
-    await still.page.screenshot({ path: `${SHOTS}/system-before-script-320x568.png` });
+    await shot(still.page, 'system-before-script');
     expect(await still.page.locator('#system .titleLine').textContent()).toBe('Systems & Assemblies');
     // The page's own style element applies (the policy allows it by its hash): a navy header.
     expect(
@@ -160,7 +166,7 @@ test('the built page paints system before any script runs, and the app takes it 
     await still.page.keyboard.type('lost');
     expect(await still.page.locator('#txtSystemSearch').inputValue()).toBe('');
   } finally {
-    await still.context.close();
+    await still.close();
   }
   const live = await open(true);
   try {
@@ -169,6 +175,6 @@ test('the built page paints system before any script runs, and the app takes it 
     expect(live.boxes).toEqual(still.boxes);
     expect([...still.problems, ...live.problems]).toEqual([]);
   } finally {
-    await live.context.close();
+    await live.close();
   }
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { openPage, shot } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startStubServer, type StubServer } from './support/stub-server';
 
@@ -17,24 +18,20 @@ afterAll(async () => {
 });
 
 test('the built page starts up in Chromium: a screen and the tab strip show and no error escapes', async () => {
-  const page = await browser.newPage({ viewport: { width: 320, height: 568 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(server.url);
+  const { page, errors, close } = await openPage(browser, server.url, { height: 568, waitFor: 'nothing' });
   await page.locator('#tabstripDiv').waitFor({ state: 'visible' });
   // One screen is in view (the stub knows no user, so start-up may move on to registration).
   await expect.poll(() => page.locator('section.view:visible').count()).toBe(1);
   // Start-up step 11 ran: details are the default choice.
   await expect.poll(() => page.locator('#liIsDetailorSpec').inputValue()).toBe('1');
-  await page.screenshot({ path: 'test-results/startup-320x568.png' });
+  await shot(page, 'startup');
   expect(errors).toEqual([]);
-  await page.close();
+  await close();
 });
 
 test('its start-up requests reach the service, each body starting with apiToken', async () => {
   server.requests.length = 0;
-  const page = await browser.newPage();
-  await page.goto(server.url);
+  const { close } = await openPage(browser, server.url, { height: 568, waitFor: 'nothing' });
   await expect
     .poll(() => server.requests.map((r) => r.method).sort(), { timeout: 10_000 })
     .toEqual(['GetAppDataFromServer', 'GetBrands', 'GetCategories', 'GetSystems', 'GetSystemsTypes']);
@@ -49,5 +46,5 @@ test('its start-up requests reach the service, each body starting with apiToken'
     uuid: expect.stringMatching(/.+/),
     timeStamp: expect.stringMatching(/^\d{1,2}:\d\d:\d\d [AP]M$/),
   });
-  await page.close();
+  await close();
 });

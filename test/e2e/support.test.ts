@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { openPage, shot, type OpenedApp } from './support/app-page';
 import { launchChromium } from './support/chromium';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
@@ -20,27 +21,19 @@ afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screenshots/${name}-320x${page.viewportSize()?.height}.png` });
 const closeKeyboard = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 /** Opens the app as a known device, on the SUPPORT tab. */
-async function openSupport(
-  height: number,
-): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 320, height } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => void d.dismiss());
-  await page.goto(server.url);
+async function openSupport(height: number): Promise<OpenedApp> {
+  const opened = await openPage(browser, server.url, { height });
+  const { page } = opened;
   // Skip the registration this unknown device is offered.
   await page.locator('#registerFormSubmitBtn').click();
   await page.locator('#system').waitFor({ state: 'visible' });
   await page.locator('#supporttab').click();
   await page.locator('#support').waitFor({ state: 'visible' });
-  return { page, errors, close: () => context.close() };
+  return opened;
 }
 
 test('an inquiry with a picked photo is stored, and the form is cleared but the e-mail', async () => {

@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/chromium';
-import { openKnownApp, registerDevice, SHOTS } from './support/app-page';
+import { openKnownApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer, type DemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-SYSTEMS-DEVICE';
@@ -45,9 +45,9 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
   await expect.poll(() => text(page, 'selectedSystem')).toBe('Exterior Insulation & Finish Systems');
   await expect.poll(() => text(page, 'selectedSystemType')).toBe('Drainage EIFS on Wood Frame');
   expect(await page.locator('#register').isVisible()).toBe(false);
-  await page.screenshot({ path: `${SHOTS}/system-320x${height}.png` });
+  await shot(page, 'system');
   await page.locator('#systemSearchBtn').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/system-submit-320x${height}.png` });
+  await shot(page, 'system-submit');
 
   // Another system brings its own types; a system without types shows "No Data Found." and Submit refuses.
   await pick(page, 'popoverSystemBtn', 'Below-Grade Waterproofing');
@@ -79,7 +79,7 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
     '\u00a0Drainage EIFS on Wood Frame',
     '\u00a0\u00a0\u00a0\u00a0Details',
   ]);
-  await page.screenshot({ path: `${SHOTS}/system_2-320x${height}.png` });
+  await shot(page, 'system_2');
 
   // A group: its documents and the header written from its type and system.
   await page.locator('#listviewSystemDocTypes li', { hasText: 'Window & Door Openings' }).click();
@@ -90,7 +90,7 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
     'Door Jamb Detail',
   ]);
   await expect.poll(() => text(page, 'system_3_SubTitle')).toMatch(/Details : Window & Door Openings$/);
-  await page.screenshot({ path: `${SHOTS}/system_3-320x${height}.png` });
+  await shot(page, 'system_3');
 
   // A document opens in the in-app browser window through the viewer, its path encoded once.
   const [viewer] = await Promise.all([
@@ -115,7 +115,7 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
   await page.click('#systemSearchBtn');
   await page.locator('#divinsertSystemDetails').waitFor({ state: 'visible' });
   expect(await rowNames(page, 'listviewnoSystem')).toEqual(['No System Detail Found\nGo back']);
-  await page.screenshot({ path: `${SHOTS}/divinsertSystemDetails-320x${height}.png` });
+  await shot(page, 'divinsertSystemDetails');
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.locator('#system').waitFor({ state: 'visible' });
   expect(await page.inputValue('#txtSystemSearch')).toBe('');

@@ -1,10 +1,13 @@
 /**
- * Opening the built app in a browser test: a page of its own at 320 px wide,
- * with what went wrong in it (page errors) and the native alerts it showed
- * collected, optionally as a phone the demo service already knows.
+ * Opening the built app in a browser test: a page in a browser context of its
+ * own, 320 px wide unless told otherwise, with what went wrong in it (page
+ * errors) and the native alerts it showed collected, optionally as a phone the
+ * demo service already knows or as a touch screen; and the one way the tests
+ * take their screenshots.
  */
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { ScreenId } from '../../../src/screens/catalogue';
 import type { DemoServer } from './demo-server';
 
 /** Where the browser tests put their screenshots, `<screen>-320x<height>.png`. */
@@ -12,6 +15,9 @@ export const SHOTS = 'test-results/screenshots';
 
 export interface OpenedApp {
   page: Page;
+  context: BrowserContext;
+  /** Closes the page's browser context. */
+  close(): Promise<void>;
   /** Messages of uncaught errors in the page. */
   errors: string[];
   /** Texts of the native alerts the page showed (each dismissed). */
@@ -34,60 +40,73 @@ export function registerDevice(server: DemoServer, uuid: string, email: string):
   mkdirSync(SHOTS, { recursive: true });
 }
 
-/** Opens the app at `url` in a page of its own; with `device`, the phone reports that UUID. */
-export async function openApp(
-  browser: Browser,
-  url: string,
-  height: number,
-  device?: string,
-): Promise<OpenedApp> {
-  const page = await browser.newPage({ viewport: { width: 320, height } });
-  const opened: OpenedApp = { page, errors: [], alerts: [] };
+export interface OpenOptions {
+  /** The window's height; it is 320 wide unless `width` says otherwise. */
+  height: number;
+  width?: number;
+  /** The phone reports this UUID (the device plugin's browser implementation keeps it in local storage). */
+  device?: string;
+  /** A phone with a touch screen: taps are touch events, two device pixels a layout pixel. */
+  touch?: boolean;
+  /** More settings of the page's own browser context (a position and its permission, JavaScript off, ...). */
+  context?: BrowserContextOptions;
+  /** Runs before the page is opened (to hold back some replies, to watch navigations, say). */
+  beforeOpen?: (page: Page, context: BrowserContext) => Promise<unknown>;
+  /** What to wait for once the page is loaded: the app's script (the default), that and a screen, or nothing. */
+  waitFor?: 'script' | `#${ScreenId}` | 'nothing';
+}
+
+/**
+ * Opens `url` in a page of a browser context of its own (closed by `close`), collecting the
+ * page's errors and its native alerts (each dismissed). Every browser test opens its pages here.
+ */
+export async function openPage(browser: Browser, url: string, options: OpenOptions): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 320, height: options.height },
+    ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {}),
+    ...options.context,
+  });
+  const page = await context.newPage();
+  const opened: OpenedApp = { page, context, errors: [], alerts: [], close: () => context.close() };
   page.on('pageerror', (e) => opened.errors.push(e.message));
   page.on('dialog', (d) => {
     opened.alerts.push(d.message());
     void d.dismiss();
   });
-  // The device plugin's browser implementation keeps its id in local storage.
-  if (device) await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
+  if (options.device)
+    await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), options.device);
+  await options.beforeOpen?.(page, context);
   await page.goto(url);
-  await appStarted(page);
+  const waitFor = options.waitFor ?? 'script';
+  if (waitFor !== 'nothing') await appStarted(page);
+  if (waitFor.startsWith('#')) await page.locator(waitFor).waitFor({ state: 'visible' });
   return opened;
+}
+
+/** Opens the app at `url` in a page of its own; with `device`, the phone reports that UUID. */
+export function openApp(browser: Browser, url: string, height: number, device?: string): Promise<OpenedApp> {
+  return openPage(browser, url, { height, device });
 }
 
 /** Opens the app as a known device and waits for `system`. */
-export async function openKnownApp(browser: Browser, server: DemoServer, height: number, device: string) {
-  const opened = await openApp(browser, server.url, height, device);
-  await opened.page.locator('#system').waitFor({ state: 'visible' });
-  return opened;
+export function openKnownApp(browser: Browser, server: DemoServer, height: number, device: string) {
+  return openPage(browser, server.url, { height, device, waitFor: '#system' });
 }
 
 /** A phone of `width` × `height` with a touch screen (taps are touch events), as a known device. */
-export async function openTouchApp(
+export function openTouchApp(
   browser: Browser,
   server: DemoServer,
   size: { width: number; height: number },
   device: string,
   /** Runs before the page is opened (to hold back some replies, say). */
   beforeOpen?: (page: Page) => Promise<unknown>,
-): Promise<OpenedApp & { close(): Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: size,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  const opened = { page, errors: [] as string[], alerts: [] as string[], close: () => context.close() };
-  page.on('pageerror', (e) => opened.errors.push(e.message));
-  page.on('dialog', (d) => {
-    opened.alerts.push(d.message());
-    void d.dismiss();
-  });
-  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), device);
-  await beforeOpen?.(page);
-  await page.goto(server.url);
-  await appStarted(page);
-  await page.locator('#system').waitFor({ state: 'visible' });
-  return opened;
+): Promise<OpenedApp> {
+  return openPage(browser, server.url, { ...size, device, touch: true, beforeOpen, waitFor: '#system' });
+}
+
+/** A screenshot of the page as `<name>-<width>x<height><suffix>.png` in SHOTS, for a person to look at. */
+export function shot(page: Page, name: string, suffix = ''): Promise<Buffer> {
+  const size = page.viewportSize();
+  return page.screenshot({ path: `${SHOTS}/${name}-${size?.width}x${size?.height}${suffix}.png` });
 }
