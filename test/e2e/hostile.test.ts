@@ -8,26 +8,19 @@
  * policy refuses what an injected handler or script would run, so an injection shows as a
  * violation report and in the DOM check; the trap sees whatever would get past both.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 import { HOSTILE_ZIP, attack, hostileCatalogue, hostileUser } from './support/hostile-catalogue';
 import { register, walkApp, type Stage, type TourTexts } from './support/hostile-tour';
 import { watchContext, type Watch } from './support/hostile-watch';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer({ catalogue: hostileCatalogue })]);
-  server.addUser(hostileUser);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(
+  () => startDemoServer({ catalogue: hostileCatalogue }),
+  (server) => server.addUser(hostileUser),
+);
 
 const { brands, systems, distributors, states, regions } = hostileCatalogue;
 const [brand] = brands;
@@ -161,15 +154,15 @@ async function checkStage(page: Page, stage: Stage, detail?: string): Promise<vo
           els.flatMap((el) => ['href', 'src', 'action', 'formaction'].map((a) => el.getAttribute(a) ?? '')),
         );
       for (const address of addresses.filter((a) => a !== '')) {
-        expect(new URL(address, server.url).origin).toBe(new URL(server.url).origin);
+        expect(new URL(address, suite.server.url).origin).toBe(new URL(suite.server.url).origin);
       }
       const links = page.locator('#productName a:visible, #productDescription a:visible');
       for (let i = 0; i < (await links.count()); i += 1) await links.nth(i).click();
       await page.waitForTimeout(300);
       expect(page.context().pages()).toHaveLength(1);
-      expect(page.url()).toBe(server.url);
+      expect(page.url()).toBe(suite.server.url);
       const photo = await page.locator('#productPhoto').getAttribute('src');
-      expect(photo?.startsWith(`${server.url}/photos/`)).toBe(true);
+      expect(photo?.startsWith(`${suite.server.url}/photos/`)).toBe(true);
       break;
     }
     case 'document':
@@ -215,12 +208,12 @@ function expectNothingRan(watch: Watch): void {
 }
 
 async function hostileContext(): Promise<{ context: BrowserContext; watch: Watch; page: Page }> {
-  const context = await browser.newContext({
+  const context = await suite.browser.newContext({
     viewport: { width: 320, height: 568 },
     geolocation: { latitude: 30.27, longitude: -97.74 },
     permissions: ['geolocation'],
   });
-  const watch = await watchContext(context, new URL(server.url).origin);
+  const watch = await watchContext(context, new URL(suite.server.url).origin);
   await context.addInitScript(recordLoadingMessages);
   return { context, watch, page: await watch.newPage() };
 }
@@ -228,20 +221,20 @@ async function hostileContext(): Promise<{ context: BrowserContext; watch: Watch
 test('the whole app over a hostile catalogue runs nothing and shows every text as sent', async () => {
   const { context, watch, page } = await hostileContext();
   await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), hostileUser.uuid);
-  const sentBefore = server.outbox().length;
+  const sentBefore = suite.server.outbox().length;
   await walkApp(
     { page, context, texts: TEXTS, at: (stage, detail) => checkStage(page, stage, detail) },
-    server.url,
+    suite.server.url,
   );
 
   // What went over the wire: the typed texts as typed, the product's markup as sanitised.
-  const [ticket] = server.tickets();
+  const [ticket] = suite.server.tickets();
   expect(ticket).toMatchObject({
     message: TEXTS.inquiryMessage,
     phoneNum: TEXTS.inquiryPhone,
     email: TEXTS.inquiryEmail,
   });
-  const sent = server.outbox().slice(sentBefore);
+  const sent = suite.server.outbox().slice(sentBefore);
   expect(sent.map((m) => m.recipient)).toEqual(expect.arrayContaining([hostileUser.email, TEXTS.otherEmail]));
   // The product's name and description go back as the page shows them: sanitised.
   for (const message of sent) expect(message.productName).not.toMatch(/<script|\son\w+=|javascript:/i);
@@ -271,7 +264,7 @@ test('the whole app over a hostile catalogue runs nothing and shows every text a
 
 test('the watch sees what an injection would do: the trap called, and a handler the policy refuses', async () => {
   const { context, watch, page } = await hostileContext();
-  await page.goto(server.url);
+  await page.goto(suite.server.url);
   await page.locator('#register').waitFor({ state: 'visible' });
   await page.evaluate(() => {
     (window as unknown as Record<string, (id: string) => void>).__pwned('canary');
@@ -292,8 +285,8 @@ test('a registration with markup in every field is stored as typed and runs noth
     company: attack('typed-company'),
     email: `"<img/src=x/onerror=window.__pwned('typed-email')>"@example.com`,
   };
-  await register(page, server.url, form);
-  expect(server.users().at(-1)).toMatchObject(form);
+  await register(page, suite.server.url, form);
+  expect(suite.server.users().at(-1)).toMatchObject(form);
   expectNothingRan(watch);
   await context.close();
 });

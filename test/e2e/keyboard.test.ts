@@ -3,25 +3,15 @@
  * strip and disables the buttons, and the one press that ends the typing
  * (on Submit) both closes the "keyboard" and acts on the button.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { openPage } from './support/app-page';
-import { launchChromium } from './support/chromium';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { browserSuite } from './support/suite';
+import { startDemoServer } from './support/demo-server';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer);
 
 test('one press on Submit while typing in a form field sends the form', async () => {
-  const { page, errors, close } = await openPage(browser, server.url, { height: 480 });
+  const { page, errors, close } = await openPage(suite.browser, suite.server.url, { height: 480 });
   await page.locator('#register').waitFor({ state: 'visible' });
 
   await page.fill('#registerFormFirstName', 'Grace');
@@ -39,7 +29,7 @@ test('one press on Submit while typing in a form field sends the form', async ()
   expect(await page.locator('#modalviewResultHtml').innerText()).toBe(
     "Thank you.\nYou've successfully registered.",
   );
-  expect(server.users()).toMatchObject([{ email: 'grace@example.com' }]);
+  expect(suite.server.users()).toMatchObject([{ email: 'grace@example.com' }]);
   await expect.poll(() => page.locator('#tabstripDiv').isVisible()).toBe(true);
   expect(errors).toEqual([]);
   await close();

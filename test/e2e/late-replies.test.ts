@@ -3,26 +3,16 @@
  * phone: the reply is dropped (no screen change, no alert) and the tab strip's
  * mark matches the screen shown.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 import { holdMethod } from './support/hold';
 
 const DEVICE = 'E2E-LATE-REPLIES';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'sam@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
 const shown = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('[data-role="view"]:not([hidden])')?.id);
@@ -94,8 +84,8 @@ const cases: { name: string; way: [string, string][]; method: string; tap: strin
 
 test('a browse reply that comes after a tab tap changes neither the screen nor the tab mark', async () => {
   const { page, errors, alerts, close } = await openTouchApp(
-    browser,
-    server,
+    suite.browser,
+    suite.server,
     { width: 320, height: 568 },
     DEVICE,
   );

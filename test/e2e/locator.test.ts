@@ -3,22 +3,12 @@
  * with a granted and with a refused position, and regional searches by state
  * and by zip code with the rows' Call, Email and Map buttons.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { openPage, shot, type OpenedApp } from './support/app-page';
-import { launchChromium } from './support/chromium';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { browserSuite } from './support/suite';
+import { startDemoServer } from './support/demo-server';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer);
 
 interface Opened extends OpenedApp {
   /** Addresses the page asked to navigate to (the dialler and mail composer get "tel:" and "mailto:" ones). */
@@ -31,7 +21,7 @@ async function openLocator(
   position?: { latitude: number; longitude: number },
 ): Promise<Opened> {
   const navigations: string[] = [];
-  const opened = await openPage(browser, server.url, {
+  const opened = await openPage(suite.browser, suite.server.url, {
     height,
     context: position ? { geolocation: position, permissions: ['geolocation'] } : {},
     beforeOpen: async (page, context) => {
@@ -60,7 +50,7 @@ test('Nearby Locations opens the map for a granted position and says so when it 
   await map.waitForLoadState();
   expect(map.url()).toMatch(
     new RegExp(
-      `^${server.url.replace(/[.]/g, '\\.')}map\\.aspx\\?lat=45\\.5&long=-73\\.25&osName=ios&osVersion=[\\d.]*$`,
+      `^${suite.server.url.replace(/[.]/g, '\\.')}map\\.aspx\\?lat=45\\.5&long=-73\\.25&osName=ios&osVersion=[\\d.]*$`,
     ),
   );
   expect(granted.errors).toEqual([]);

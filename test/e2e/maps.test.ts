@@ -3,22 +3,13 @@
  * 390 × 844: land, state and country outlines around the markers, and labels that the
  * browser draws inside their boxes, with no box over another label, a name or a marker.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
+import { startDemoServer } from './support/demo-server';
 import { openPage, registerDevice, shot } from './support/app-page';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer);
 
 const DENVER = { latitude: 39.7392, longitude: -104.9903 };
 const DEVICE = 'map-test-phone';
@@ -104,8 +95,8 @@ async function openMap(page: Page, open: () => Promise<void>): Promise<Page> {
 }
 
 test('the nearby and the single map at Denver show the states and labels that do not collide, on a touch phone', async () => {
-  registerDevice(server, DEVICE, 'maps@example.com');
-  const { page, errors, close } = await openPage(browser, server.url, {
+  registerDevice(suite.server, DEVICE, 'maps@example.com');
+  const { page, errors, close } = await openPage(suite.browser, suite.server.url, {
     width: 390,
     height: 844,
     device: DEVICE,

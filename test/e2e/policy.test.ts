@@ -4,11 +4,10 @@
  * catalogue (and a registration) draws no violation report from Chromium, throws no page
  * error and opens no address off the service.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { browserSuite } from './support/suite';
+import { startDemoServer } from './support/demo-server';
 import { register, walkApp } from './support/hostile-tour';
 import { watchContext } from './support/hostile-watch';
 
@@ -48,12 +47,7 @@ test('the built page allows scripts and styles from the app only, and no eval', 
   expect(readFileSync('dist/index.html', 'utf8')).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
 });
 
-let browser: Browser;
-let server: DemoServer;
-const DEVICE = 'E2E-POLICY-DEVICE';
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
+const suite = browserSuite(startDemoServer, (server) => {
   server.addUser({
     uuid: DEVICE,
     firstName: 'Kim',
@@ -62,18 +56,15 @@ beforeAll(async () => {
     email: 'kim@example.com',
   });
 });
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const DEVICE = 'E2E-POLICY-DEVICE';
 
 test('a walk through every screen of the demo catalogue draws no policy violation', async () => {
-  const context = await browser.newContext({
+  const context = await suite.browser.newContext({
     viewport: { width: 320, height: 480 },
     geolocation: { latitude: 34.05, longitude: -118.24 },
     permissions: ['geolocation'],
   });
-  const watch = await watchContext(context, new URL(server.url).origin);
+  const watch = await watchContext(context, new URL(suite.server.url).origin);
   const page = await watch.newPage();
   await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
   await walkApp(
@@ -90,7 +81,7 @@ test('a walk through every screen of the demo catalogue draws no policy violatio
         zip: '900',
       },
     },
-    server.url,
+    suite.server.url,
   );
   expect(watch.addresses).toEqual(
     expect.arrayContaining(
@@ -106,15 +97,15 @@ test('a walk through every screen of the demo catalogue draws no policy violatio
 }, 300_000);
 
 test('a registration draws no policy violation', async () => {
-  const context = await browser.newContext({ viewport: { width: 320, height: 568 } });
-  const watch = await watchContext(context, new URL(server.url).origin);
-  await register(await watch.newPage(), server.url, {
+  const context = await suite.browser.newContext({ viewport: { width: 320, height: 568 } });
+  const watch = await watchContext(context, new URL(suite.server.url).origin);
+  await register(await watch.newPage(), suite.server.url, {
     firstName: 'Ada',
     lastName: 'Lovelace',
     company: 'Analytical Works',
     email: 'ada@example.com',
   });
-  expect(server.users().map((u) => u.email)).toContain('ada@example.com');
+  expect(suite.server.users().map((u) => u.email)).toContain('ada@example.com');
   expect(watch.violations).toEqual([]);
   expect(watch.errors).toEqual([]);
   await context.close();

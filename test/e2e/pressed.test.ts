@@ -3,25 +3,15 @@
  * tab changes its look while a finger is on it, and back once it is lifted;
  * a button whose move the app makes a moment later keeps the look until then.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-PRESSED';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'sam@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
 /** The element's look: what the pressed veil changes. */
 const look = (page: Page, selector: string) =>
@@ -59,7 +49,12 @@ async function pressedLook(
 }
 
 test('every kind of button, row and tab looks pressed while touched, and plain again after', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, { width: 320, height: 568 }, DEVICE);
+  const { page, errors, close } = await openTouchApp(
+    suite.browser,
+    suite.server,
+    { width: 320, height: 568 },
+    DEVICE,
+  );
   const cdp = await page.context().newCDPSession(page);
   const targets: [string, string][] = [
     ['system', '#systemSearchBtn'],
@@ -101,7 +96,12 @@ test('every kind of button, row and tab looks pressed while touched, and plain a
 });
 
 test('"Submit Inquiry" looks pressed through the 400 ms before its screen shows', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, { width: 320, height: 568 }, DEVICE);
+  const { page, errors, close } = await openTouchApp(
+    suite.browser,
+    suite.server,
+    { width: 320, height: 568 },
+    DEVICE,
+  );
   await page.tap('#supporttab');
   await page.locator('#supportBtnInquiry').waitFor({ state: 'visible' });
   await page.tap('#supportBtnInquiry');

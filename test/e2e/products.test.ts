@@ -6,27 +6,17 @@
  * calculator, and a text search that finds nothing. Screenshots of the product
  * screens at 320 × 480 and 320 × 568.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openKnownApp, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-PRODUCTS-DEVICE';
 
-let browser: Browser;
-let server: DemoServer;
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'pat@example.com'));
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'pat@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-const launch = (height: number) => openKnownApp(browser, server, height, DEVICE);
+const launch = (height: number) => openKnownApp(suite.browser, suite.server, height, DEVICE);
 
 const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
 const rowNames = (page: Page, list: string) => page.locator(`#${list} li`).allInnerTexts();
@@ -46,7 +36,7 @@ async function closeResult(page: Page): Promise<void> {
 
 test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   const { page, errors, alerts } = await launch(height);
-  const sentBefore = server.outbox().length;
+  const sentBefore = suite.server.outbox().length;
 
   // Once the start-up load has freed the tab strip, the default brand and category show.
   await expect
@@ -131,7 +121,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   ]);
   await viewer.waitForLoadState();
   expect(viewer.url()).toBe(
-    `${server.url}viewer?url=${server.url}docs/product/datasheets/flex-200-smooth-ds-en.pdf&embedded=true`,
+    `${suite.server.url}viewer?url=${suite.server.url}docs/product/datasheets/flex-200-smooth-ds-en.pdf&embedded=true`,
   );
   await viewer.close();
 
@@ -150,7 +140,7 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await page.click('#btnSendotherEmail');
   await expect.poll(() => resultText(page)).toBe('Product information has been sent.');
   await closeResult(page);
-  const sent = server.outbox().slice(sentBefore);
+  const sent = suite.server.outbox().slice(sentBefore);
   expect(sent.map((m) => [m.method, m.recipient, m.documents])).toEqual([
     [
       'SendProduct',

@@ -4,26 +4,16 @@
  * politely, lets taps through, and goes with the reply; a quick reply never
  * shows it, and neither does a submit under the busy overlay.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 import { holdMethod } from './support/hold';
 
 const DEVICE = 'E2E-PROGRESS';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'sam@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
 /** Starts counting the times the bar shows. */
 const countShows = (page: Page) =>
@@ -40,7 +30,12 @@ const shows = (page: Page) => page.evaluate(() => (window as unknown as { barSho
 const bar = (page: Page) => page.locator('#browseProgress');
 
 test('a slow browse request shows the bar under the header, announced, without blocking a tap', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, { width: 320, height: 568 }, DEVICE);
+  const { page, errors, close } = await openTouchApp(
+    suite.browser,
+    suite.server,
+    { width: 320, height: 568 },
+    DEVICE,
+  );
   await expect.poll(() => bar(page).isHidden()).toBe(true);
   await countShows(page);
   const held = await holdMethod(page, 'GetSystemDetailsOrSpec');
@@ -87,7 +82,12 @@ test('a slow browse request shows the bar under the header, announced, without b
 });
 
 test('a submit under the busy overlay shows no bar', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, { width: 320, height: 568 }, DEVICE);
+  const { page, errors, close } = await openTouchApp(
+    suite.browser,
+    suite.server,
+    { width: 320, height: 568 },
+    DEVICE,
+  );
   await page.tap('#locatortab');
   await page.tap('#locatorRegionalBtn');
   await page.locator('#locatorRegionalSearch_Filter').waitFor({ state: 'visible' });

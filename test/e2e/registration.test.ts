@@ -4,22 +4,13 @@
  * a sent form is stored by the service, and the same device relaunched is
  * known and stays on the SYSTEM tab.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { appStarted, openPage, shot } from './support/app-page';
-import { launchChromium } from './support/chromium';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { browserSuite } from './support/suite';
+import { startDemoServer } from './support/demo-server';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer);
 
 /** Ends typing the way a phone's Done key does: the field loses focus, the keyboard closes. */
 const closeKeyboard = (page: Page) =>
@@ -28,7 +19,7 @@ const resultText = (page: Page) => page.locator('#modalviewResultHtml').innerTex
 const closeResult = (page: Page) => page.locator('#modalviewResult button', { hasText: 'Close' }).click();
 
 test('an unknown device registers, and relaunched it is known', async () => {
-  const seen = await openPage(browser, server.url, { height: 568 });
+  const seen = await openPage(suite.browser, suite.server.url, { height: 568 });
   const { page } = seen;
   await page.locator('#register').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#registerForwardBtn').isVisible()).toBe(true);
@@ -44,7 +35,7 @@ test('an unknown device registers, and relaunched it is known', async () => {
   await page.locator('#modalviewResult').waitFor({ state: 'visible' });
   expect(await resultText(page)).toBe('Please fill out all of the required fields.');
   await closeResult(page);
-  expect(server.users()).toEqual([]);
+  expect(suite.server.users()).toEqual([]);
   await expect.poll(() => page.locator('#registerBackBtn').isVisible()).toBe(true);
 
   await page.fill('#registerFormFirstName', 'Ada');
@@ -55,10 +46,10 @@ test('an unknown device registers, and relaunched it is known', async () => {
   await shot(page, 'register-done');
   await closeResult(page);
   await page.locator('#system').waitFor({ state: 'visible' });
-  expect(server.users()).toMatchObject([
+  expect(suite.server.users()).toMatchObject([
     { firstName: 'Ada', lastName: 'Lovelace', company: 'Analytical Works', email: 'ada@example.com' },
   ]);
-  expect(server.users()[0].uuid).not.toBe('');
+  expect(suite.server.users()[0].uuid).not.toBe('');
 
   // The same device, started again: the service knows it, so the app stays on system.
   await page.reload();
@@ -74,7 +65,7 @@ test('an unknown device registers, and relaunched it is known', async () => {
 
 test('Skip goes to system; About is centred and Call Us dials', async () => {
   for (const height of [480, 568]) {
-    const seen = await openPage(browser, server.url, { height });
+    const seen = await openPage(suite.browser, suite.server.url, { height });
     const { page } = seen;
     await page.locator('#register').waitFor({ state: 'visible' });
     await page.locator('#registerFormSubmitBtn').click();

@@ -9,27 +9,17 @@
  * The viewport lets people zoom, so no form field may have a font below 16 px: iOS zooms the page
  * into such a field when it is focused.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openPage, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-SAFE-AREA-DEVICE';
 const TOP = 47;
 const BOTTOM = 34;
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'safe@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'safe@example.com'));
 
 type Inset = 'none' | 'env' | 'shell variables';
 type Sides = Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>;
@@ -37,7 +27,7 @@ const PORTRAIT: Sides = { top: TOP, bottom: BOTTOM };
 
 /** Opens the app as a known phone of `width` × `height`, with the insets `sides` given `inset`'s way. */
 async function openPhone(width: number, height: number, inset: Inset, sides = PORTRAIT): Promise<Page> {
-  const { page } = await openPage(browser, server.url, {
+  const { page } = await openPage(suite.browser, suite.server.url, {
     width,
     height,
     device: DEVICE,

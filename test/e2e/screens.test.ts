@@ -11,29 +11,19 @@
  * adds the registration screen at 320 × 480 and the result modal view at both
  * heights, reached the way a user reaches them.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openApp, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 import { MSG } from '../../src/app/messages';
 
 const DEVICE = 'E2E-SCREENS-DEVICE';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'lee@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'lee@example.com'));
 
 /** Opens the app in a page of its own; `device` makes the service know this phone. */
-const launch = (height: number, device?: string) => openApp(browser, server.url, height, device);
+const launch = (height: number, device?: string) => openApp(suite.browser, suite.server.url, height, device);
 
 const activeTab = (page: Page) => page.locator('#tabstripDiv .is-active').getAttribute('id');
 const shown = (page: Page, id: string) => page.locator(`#${id}`).waitFor({ state: 'visible' });

@@ -3,28 +3,18 @@
  * data is in, the choice fields say they are loading, the progress bar runs,
  * and a refused tab tap shows that it was refused.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 import { holdMethod, type Held } from './support/hold';
 
 const DEVICE = 'E2E-SLOW-STARTUP';
 const FIELDS = ['selectedSystem', 'selectedSystemType', 'selectedProductBrand', 'selectedProductCat'];
 const START_UP = ['GetBrands', 'GetSystems', 'GetAppDataFromServer'];
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'sam@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
 /** What each display field shows: its own text, or the loading text drawn in front of it. */
 const fieldsShow = (page: Page) =>
@@ -42,8 +32,8 @@ const fieldsShow = (page: Page) =>
 test('until the start-up data is in, fields say "Loading…", the bar runs and a refused tab tap shows', async () => {
   const held: Held[] = [];
   const { page, errors, alerts, close } = await openTouchApp(
-    browser,
-    server,
+    suite.browser,
+    suite.server,
     { width: 320, height: 568 },
     DEVICE,
     async (p) => {

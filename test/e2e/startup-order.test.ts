@@ -5,23 +5,13 @@
  * reply all twenty screens of the catalogue are in the page, in order, with only `system`
  * showing, and the requests, their members and their order are those of the start-up.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { SCREENS } from '../../src/screens/catalogue';
-import { launchChromium } from './support/chromium';
+import { browserSuite } from './support/suite';
 import { openPage, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer);
 
 interface SentRequest {
   method: string;
@@ -39,8 +29,8 @@ interface Seen {
 }
 
 test('the start-up requests go out in order with their members, and every screen is drawn before the first reply is handled', async () => {
-  registerDevice(server, 'STARTUP-ORDER', 'order@example.com');
-  const { page, close } = await openPage(browser, server.url, {
+  registerDevice(suite.server, 'STARTUP-ORDER', 'order@example.com');
+  const { page, close } = await openPage(suite.browser, suite.server.url, {
     height: 568,
     waitFor: 'nothing',
     beforeOpen: (page) =>
@@ -117,7 +107,7 @@ test('the start-up requests go out in order with their members, and every screen
 });
 
 test('the built page paints system before any script runs, and the app takes it over where it stands', async () => {
-  registerDevice(server, 'STATIC-FIRST-FRAME', 'static@example.com');
+  registerDevice(suite.server, 'STATIC-FIRST-FRAME', 'static@example.com');
   const parts = [
     '#system .header-logo',
     '#system .aboutButton',
@@ -129,7 +119,7 @@ test('the built page paints system before any script runs, and the app takes it 
   ];
   const open = async (javaScriptEnabled: boolean) => {
     const problems: string[] = [];
-    const { page, close } = await openPage(browser, server.url, {
+    const { page, close } = await openPage(suite.browser, suite.server.url, {
       height: 568,
       device: 'STATIC-FIRST-FRAME',
       context: { javaScriptEnabled },

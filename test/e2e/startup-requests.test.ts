@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { openPage, shot } from './support/app-page';
-import { launchChromium } from './support/chromium';
-import { startStubServer, type StubServer } from './support/stub-server';
+import { browserSuite } from './support/suite';
+import { startStubServer } from './support/stub-server';
 
 const DEMO_TOKEN = '6001D305-3839-4E8C-AC04-E4A48AC8A378';
 
-let browser: Browser;
-let server: StubServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startStubServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startStubServer);
 
 test('the built page starts up in Chromium: a screen and the tab strip show and no error escapes', async () => {
-  const { page, errors, close } = await openPage(browser, server.url, { height: 568, waitFor: 'nothing' });
+  const { page, errors, close } = await openPage(suite.browser, suite.server.url, {
+    height: 568,
+    waitFor: 'nothing',
+  });
   await page.locator('#tabstripDiv').waitFor({ state: 'visible' });
   // One screen is in view (the stub knows no user, so start-up may move on to registration).
   await expect.poll(() => page.locator('section.view:visible').count()).toBe(1);
@@ -30,17 +23,17 @@ test('the built page starts up in Chromium: a screen and the tab strip show and 
 });
 
 test('its start-up requests reach the service, each body starting with apiToken', async () => {
-  server.requests.length = 0;
-  const { close } = await openPage(browser, server.url, { height: 568, waitFor: 'nothing' });
+  suite.server.requests.length = 0;
+  const { close } = await openPage(suite.browser, suite.server.url, { height: 568, waitFor: 'nothing' });
   await expect
-    .poll(() => server.requests.map((r) => r.method).sort(), { timeout: 10_000 })
+    .poll(() => suite.server.requests.map((r) => r.method).sort(), { timeout: 10_000 })
     .toEqual(['GetAppDataFromServer', 'GetBrands', 'GetCategories', 'GetSystems', 'GetSystemsTypes']);
-  for (const request of server.requests) {
+  for (const request of suite.server.requests) {
     const body = request.body as Record<string, unknown>;
     expect(Object.keys(body)[0]).toBe('apiToken');
     expect(body.apiToken).toBe(DEMO_TOKEN);
   }
-  const appData = server.requests.find((r) => r.method === 'GetAppDataFromServer')?.body;
+  const appData = suite.server.requests.find((r) => r.method === 'GetAppDataFromServer')?.body;
   expect(Object.keys(appData as object)).toEqual(['apiToken', 'uuid', 'timeStamp']);
   expect(appData).toMatchObject({
     uuid: expect.stringMatching(/.+/),

@@ -3,30 +3,21 @@
  * photo picked through the file chooser is stored with the photo as a JPEG
  * data address, and the form is cleared except for the e-mail.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openPage, shot, type OpenedApp } from './support/app-page';
-import { launchChromium } from './support/chromium';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { browserSuite } from './support/suite';
+import { startDemoServer } from './support/demo-server';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer);
 
 const closeKeyboard = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 /** Opens the app as a known device, on the SUPPORT tab. */
 async function openSupport(height: number): Promise<OpenedApp> {
-  const opened = await openPage(browser, server.url, { height });
+  const opened = await openPage(suite.browser, suite.server.url, { height });
   const { page } = opened;
   // Skip the registration this unknown device is offered.
   await page.locator('#registerFormSubmitBtn').click();
@@ -70,7 +61,7 @@ test('an inquiry with a picked photo is stored, and the form is cleared but the 
     'Thank you.\nYour inquiry has been recieved and archived.',
   );
   await expect.poll(() => page.locator('#support').isVisible()).toBe(true);
-  const [ticket] = server.tickets();
+  const [ticket] = suite.server.tickets();
   expect(ticket).toMatchObject({
     message: 'Cracks along the <b>parapet</b> joint.',
     phoneNum: '512.555.0100',
@@ -97,7 +88,7 @@ test('an inquiry with a picked photo is stored, and the form is cleared but the 
 test('a refused inquiry sends nothing and keeps the text; screens at 320 × 480', async () => {
   const { page, errors, close } = await openSupport(480);
   await shot(page, 'support');
-  const before = server.tickets().length;
+  const before = suite.server.tickets().length;
   await page.locator('#supportBtnInquiry').click();
   await page.locator('#inquiryForm').waitFor({ state: 'visible' });
   await page.fill('#inquiryFormMsg', 'x');
@@ -110,7 +101,7 @@ test('a refused inquiry sends nothing and keeps the text; screens at 320 × 480'
   );
   await page.locator('#modalviewResult button', { hasText: 'Close' }).click();
   expect(await page.inputValue('#inquiryFormMsg')).toBe('x');
-  expect(server.tickets().length).toBe(before);
+  expect(suite.server.tickets().length).toBe(before);
   await page.locator('#inquiryFormBtnAddPhoto').click();
   await page.locator('#inquiryPhoto').waitFor({ state: 'visible' });
   await shot(page, 'inquiryPhoto');

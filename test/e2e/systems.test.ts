@@ -5,27 +5,17 @@
  * window through the viewer, and a text search that finds nothing. Screenshots of
  * the four screens at 320 × 480 and 320 × 568.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openKnownApp, registerDevice, shot } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-SYSTEMS-DEVICE';
 
-let browser: Browser;
-let server: DemoServer;
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'sam@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-const launch = (height: number) => openKnownApp(browser, server, height, DEVICE);
+const launch = (height: number) => openKnownApp(suite.browser, suite.server, height, DEVICE);
 
 const text = (page: Page, id: string) => page.locator(`#${id}`).innerText();
 
@@ -99,7 +89,7 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
   ]);
   await viewer.waitForLoadState();
   expect(viewer.url()).toBe(
-    `${server.url}viewer?url=${server.url}docs/systems/eifs/Window%20Head%20Detail.pdf&embedded=true`,
+    `${suite.server.url}viewer?url=${suite.server.url}docs/systems/eifs/Window%20Head%20Detail.pdf&embedded=true`,
   );
   await viewer.close();
 

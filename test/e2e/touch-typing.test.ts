@@ -3,25 +3,15 @@
  * keyboard acts on the button the finger touched, and the screen goes back to
  * its top only after it.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { startDemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-TOUCH-TYPING';
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'sam@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
 /** Scrolls the screen in view so that `selector` sits at the bottom of the window, as a finger would. */
 async function scrollTo(page: Page, selector: string): Promise<void> {
@@ -73,7 +63,12 @@ const cases: {
 ];
 
 test('the first tap on a button after typing acts on it, and the screen goes back to its top after', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, { width: 320, height: 568 }, DEVICE);
+  const { page, errors, close } = await openTouchApp(
+    suite.browser,
+    suite.server,
+    { width: 320, height: 568 },
+    DEVICE,
+  );
   const acted: string[] = [];
   for (const c of cases) {
     for (const step of c.open) {
