@@ -4,26 +4,16 @@
  * tab tap puts the focus on the new screen's heading, a tab tap keeps it on
  * the tab; the message icons show whole offline.
  */
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/chromium';
-import { openTouchApp, registerDevice, SHOTS } from './support/app-page';
-import { startDemoServer, type DemoServer } from './support/demo-server';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite } from './support/suite';
+import { openTouchApp, registerDevice, shot } from './support/app-page';
+import { startDemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-SCREEN-ACCESS';
 const PHONE = { width: 320, height: 568 };
 
-let browser: Browser;
-let server: DemoServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startDemoServer()]);
-  registerDevice(server, DEVICE, 'sam@example.com');
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
 /** Which edges of the open pop-over show their fade, and whether its rows stay inside the box. */
 const popoverState = (page: Page, id: string) =>
@@ -45,13 +35,13 @@ const popoverState = (page: Page, id: string) =>
   }, id);
 
 test('a pop-over list that holds more rows than show fades at the edge where they wait', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, PHONE, DEVICE);
+  const { page, errors, close } = await openTouchApp(suite.browser, suite.server, PHONE, DEVICE);
   await expect.poll(() => page.locator('#listviewSystems li').count()).toBeGreaterThan(2);
   await page.tap('#popoverSystemBtn');
   await page.locator('#popover-system').waitFor({ state: 'visible' });
   await page.waitForTimeout(200);
   const atTop = await popoverState(page, 'popover-system');
-  await page.screenshot({ path: `${SHOTS}/popover-system-320x568.png` });
+  await shot(page, 'popover-system');
   await page
     .locator('#popover-system [data-role="scroller"]')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -74,7 +64,7 @@ const focused = (page: Page) =>
   });
 
 test('a push, a back or a reply puts the focus on the new screen heading; a tab tap keeps it on the tab', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, PHONE, DEVICE);
+  const { page, errors, close } = await openTouchApp(suite.browser, suite.server, PHONE, DEVICE);
   const seen: string[] = [];
   const step = async (tap: string, screen: string) => {
     await page.tap(tap);
@@ -106,7 +96,7 @@ test('a push, a back or a reply puts the focus on the new screen heading; a tab 
 });
 
 test('offline, the message shows whole: its icon is drawn, as every message icon would be', async () => {
-  const { page, errors, close } = await openTouchApp(browser, server, PHONE, DEVICE);
+  const { page, errors, close } = await openTouchApp(suite.browser, suite.server, PHONE, DEVICE);
   await page.waitForLoadState('load');
   await page.waitForTimeout(300);
   await page.tap('#locatortab');
@@ -122,7 +112,7 @@ test('offline, the message shows whole: its icon is drawn, as every message icon
     src: img.getAttribute('src'),
     drawn: img.complete && img.naturalWidth > 0,
   }));
-  await page.screenshot({ path: `${SHOTS}/offline-message-320x568.png` });
+  await shot(page, 'offline-message');
   const others = await page.evaluate(() =>
     Promise.all(
       ['warn', 'not-connected', 'profile1', 'email1', 'archive'].map(
