@@ -12,12 +12,16 @@
  * The features name their lists (features/systems/choices.ts,
  * features/products/choices.ts); nothing here knows which screen shows them.
  */
-import type { FeatureList } from '../screens/lists';
+import type { TemplateResult } from 'lit-html';
+import { closePopOver } from '../screens/choice-lists';
+import type { RowTemplate } from '../screens/framework/listview';
+import { featureList, type FeatureList } from '../screens/lists';
+import { choiceRow, type ChoiceChangeHandler } from '../screens/templates';
 import { sendServiceRequest } from '../service/client';
 import type { MembersOf, MethodName } from '../service/contract';
 import type { MethodAddress } from '../service/methods';
 import { createLatestGuard, type LatestGuard } from '../service/latest';
-import { rowsAt, shownValue, valueText } from '../service/records';
+import { rowsAt, shownValue, valueText, type ShownValue } from '../service/records';
 import type { RequestHandle } from '../state';
 import { handlePlainFailure } from './outcomes';
 import { setDisplay, setDisplayLoading, setSel, type DisplayName, type SelectionName } from './selection';
@@ -35,6 +39,38 @@ export interface ChoiceFill<T> {
   id: string;
   display: DisplayName;
   hidden: SelectionName;
+}
+
+/** A choice list as a feature declares it: its list view, the radio group of its rows, the fields a pick fills. */
+export interface ChoiceListSpec extends Omit<ChoiceFill<unknown>, 'list'> {
+  listId: string;
+  group: string;
+  /** Runs when a row becomes ticked (not when the ticked row is tapped again). */
+  onChange: ChoiceChangeHandler;
+}
+
+export interface ChoiceList<T> {
+  /** The row template: the name and a radio button in one label, ticked from the start when marked "Checked". */
+  template: RowTemplate<T>;
+  /** The list, for `FeatureScreens.lists`: a tap closes the pop-over (`closePopOver`). */
+  list: FeatureList<T>;
+  fill: ChoiceFill<T>;
+}
+
+/** Declares one choice list of a browse screen, with its row template, list view and fill. */
+export function choiceList<T>(spec: ChoiceListSpec): ChoiceList<T> {
+  const { listId, group, onChange, ...fields } = spec;
+  const template = (r: T): TemplateResult => {
+    const row = r as Record<string, ShownValue>;
+    return choiceRow(
+      { group, displayId: fields.display, onChange },
+      row[fields.name],
+      row[fields.id],
+      row.Checked,
+    );
+  };
+  const list = featureList(listId, template, closePopOver);
+  return { template, list, fill: { list, ...fields } };
 }
 
 /**

@@ -6,12 +6,8 @@
  * brand empties the category and reloads the categories; picking a category
  * sends nothing.
  */
-import type { TemplateResult } from 'lit-html';
-import { choiceLoader, fillChoiceList, type ChoiceFill } from '../../app/choices';
+import { choiceList, choiceLoader, fillChoiceList } from '../../app/choices';
 import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
-import { closePopOver } from '../../screens/choice-lists';
-import { featureList } from '../../screens/lists';
-import { choiceRow } from '../../screens/templates';
 import { FUNC_GET_CATEGORY } from '../../service/methods';
 import type { ShownValue } from '../../service/records';
 
@@ -28,58 +24,40 @@ export interface CategoryChoice {
   Checked?: ShownValue;
 }
 
-export const listSelectBrandTemplateList = (r: BrandChoice): TemplateResult =>
-  choiceRow(
-    { group: 'productBrand', displayId: 'selectedProductBrand', onChange: popOverRadioOnChangeBrand },
-    r.Brand,
-    r.BrandID,
-    r.Checked,
-  );
-
-export const listSelectCategoryTemplateList = (r: CategoryChoice): TemplateResult =>
-  choiceRow(
-    { group: 'productCat', displayId: 'selectedProductCat', onChange: popOverRadioOnChangeCategory },
-    r.Name,
-    r.CategoryID,
-    r.Checked,
-  );
-
-export const productBrandsList = featureList(
-  'listviewProductBrands',
-  listSelectBrandTemplateList,
-  closePopOver,
-);
-export const productCatsList = featureList(
-  'listviewProductCats',
-  listSelectCategoryTemplateList,
-  closePopOver,
-);
-
-const BRANDS: ChoiceFill<BrandChoice> = {
-  list: productBrandsList,
+const brands = choiceList<BrandChoice>({
+  listId: 'listviewProductBrands',
+  group: 'productBrand',
   name: 'Brand',
   id: 'BrandID',
   display: 'selectedProductBrand',
   hidden: 'hdnBrandID',
-};
-const CATEGORIES: ChoiceFill<CategoryChoice> = {
-  list: productCatsList,
+  onChange: popOverRadioOnChangeBrand,
+});
+const categories = choiceList<CategoryChoice>({
+  listId: 'listviewProductCats',
+  group: 'productCat',
   name: 'Name',
   id: 'CategoryID',
   display: 'selectedProductCat',
   hidden: 'hdnCategoryID',
-};
+  onChange: popOverRadioOnChangeCategory,
+});
+
+export const listSelectBrandTemplateList = brands.template;
+export const listSelectCategoryTemplateList = categories.template;
+export const productBrandsList = brands.list;
+export const productCatsList = categories.list;
 
 /** `GetCategories` for the brand in `hdnBrandID`: fills the category list and its default. */
 export const requestCategories = choiceLoader({
   address: FUNC_GET_CATEGORY,
   members: () => ({ BrandID: getSel('hdnBrandID') }),
-  fill: CATEGORIES,
+  fill: categories.fill,
 });
 
 /** The brands of the start-up data: the list and its default, then that brand's categories. */
 export function applyBrands(records: readonly Record<string, unknown>[]): void {
-  fillChoiceList(BRANDS, records);
+  fillChoiceList(brands.fill, records);
   requestCategories();
 }
 

@@ -5,12 +5,8 @@
  * Details/Specifications button group. Only a pick reloads anything; the
  * Details/Specifications choice takes effect at the next Submit.
  */
-import type { TemplateResult } from 'lit-html';
-import { choiceLoader, fillChoiceList, type ChoiceFill } from '../../app/choices';
+import { choiceList, choiceLoader, fillChoiceList } from '../../app/choices';
 import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
-import { closePopOver } from '../../screens/choice-lists';
-import { featureList } from '../../screens/lists';
-import { choiceRow } from '../../screens/templates';
 import { FUNC_GET_SYSTEMS_TYPES } from '../../service/methods';
 import type { ShownValue } from '../../service/records';
 
@@ -27,54 +23,40 @@ export interface SystemTypeChoice {
   Checked?: ShownValue;
 }
 
-export const popoverSelectTemplate = (r: SystemChoice): TemplateResult =>
-  choiceRow(
-    { group: 'system', displayId: 'selectedSystem', onChange: popOverRadioOnChange },
-    r.Name,
-    r.SystemID,
-    r.Checked,
-  );
-
-export const popoverSelectSystemTypeTemplate = (r: SystemTypeChoice): TemplateResult =>
-  choiceRow(
-    { group: 'systemType', displayId: 'selectedSystemType', onChange: popOverRadioOnChangeSystemType },
-    r.Name,
-    r.SystemTypeID,
-    r.Checked,
-  );
-
-export const systemsList = featureList('listviewSystems', popoverSelectTemplate, closePopOver);
-export const systemTypesList = featureList(
-  'listviewSystemTypes',
-  popoverSelectSystemTypeTemplate,
-  closePopOver,
-);
-
-const SYSTEMS: ChoiceFill<SystemChoice> = {
-  list: systemsList,
+const systems = choiceList<SystemChoice>({
+  listId: 'listviewSystems',
+  group: 'system',
   name: 'Name',
   id: 'SystemID',
   display: 'selectedSystem',
   hidden: 'hdnSystemID',
-};
-const SYSTEM_TYPES: ChoiceFill<SystemTypeChoice> = {
-  list: systemTypesList,
+  onChange: popOverRadioOnChange,
+});
+const systemTypes = choiceList<SystemTypeChoice>({
+  listId: 'listviewSystemTypes',
+  group: 'systemType',
   name: 'Name',
   id: 'SystemTypeID',
   display: 'selectedSystemType',
   hidden: 'hdnSystemTypeID',
-};
+  onChange: popOverRadioOnChangeSystemType,
+});
+
+export const popoverSelectTemplate = systems.template;
+export const popoverSelectSystemTypeTemplate = systemTypes.template;
+export const systemsList = systems.list;
+export const systemTypesList = systemTypes.list;
 
 /** `GetSystemsTypes` for the system in `hdnSystemID`: fills the system-type list and its default. */
 export const requestSystemTypes = choiceLoader({
   address: FUNC_GET_SYSTEMS_TYPES,
   members: () => ({ SystemID: getSel('hdnSystemID') }),
-  fill: SYSTEM_TYPES,
+  fill: systemTypes.fill,
 });
 
 /** The systems of the start-up data: the list and its default, then that system's types. */
 export function applySystems(records: readonly Record<string, unknown>[]): void {
-  fillChoiceList(SYSTEMS, records);
+  fillChoiceList(systems.fill, records);
   requestSystemTypes();
 }
 
