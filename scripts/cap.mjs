@@ -18,7 +18,16 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NEEDED_MAJOR = 22;
-const NODE22 = join(ROOT, 'tools', 'node22', 'node_modules', 'node', 'bin', 'node');
+// The package links its binary as bin/node, or bin/node.exe on Windows.
+const NODE22 = join(
+  ROOT,
+  'tools',
+  'node22',
+  'node_modules',
+  'node',
+  'bin',
+  process.platform === 'win32' ? 'node.exe' : 'node',
+);
 
 let node = process.execPath;
 if (Number(process.versions.node.split('.')[0]) < NEEDED_MAJOR) {
