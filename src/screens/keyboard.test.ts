@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { NO_DISTRIBUTOR } from '../features/locator/regional';
 import { navigateTo } from './navigation';
 import { TAB_STRIP_RETURN_MS } from './keyboard';
 import { byId, mountApp, listView } from '../../test/support/mount';
@@ -54,21 +55,8 @@ test('when the keyboard closes the screen jumps to its top, buttons work at once
 
 test('a button its row drew disabled stays disabled after the keyboard closes', () => {
   const { phone } = mountApp();
-  listView('listviewDistributors')?.setDataSource([
-    {
-      Id: 1,
-      Name: 'A',
-      AddressLine1: '',
-      AddressLine2: '',
-      Email: '',
-      Phone: '',
-      Lat: 0,
-      Long: 0,
-      CallBtn: false,
-      EmailBtn: false,
-      MapBtn: false,
-    },
-  ]);
+  // A real distributor (Id 1) with every button flag off, as the placeholder row has them.
+  listView('listviewDistributors')?.setDataSource([{ ...NO_DISTRIBUTOR, Id: 1, Name: 'A' }]);
   byId('locatorRegionUSASelect').focus();
   phone.showKeyboard();
   phone.hideKeyboard();
