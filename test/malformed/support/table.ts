@@ -71,7 +71,9 @@ export function runTable(table: MethodTable): void {
         p.expectTabStripWorks();
         await p.expectNothingEscaped();
       },
-      20000,
+      // A case drives the whole page in jsdom; the 10,000-record cases draw
+      // their lists in full and take some seconds even on a quiet machine.
+      60_000,
     );
   });
 }
