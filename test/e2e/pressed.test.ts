@@ -13,12 +13,15 @@ const DEVICE = 'E2E-PRESSED';
 
 const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'sam@example.com'));
 
-/** The element's look: what the pressed veil changes. */
+/** The element's look: what the pressed veil or fill changes. */
 const look = (page: Page, selector: string) =>
   page
     .locator(selector)
     .first()
-    .evaluate((el) => getComputedStyle(el).boxShadow);
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return `${s.boxShadow} | ${s.backgroundColor}`;
+    });
 
 /** The presses whose screen is kept for a person to look at. */
 const SHOT_OF: Record<string, string> = {

@@ -7,7 +7,8 @@
  *   given and hands a tapped row's record to the tap handler.
  * - A long list draws its first rows at once and the rest in chunks, one chunk
  *   after each frame, in order, so a screen with hundreds of rows shows without
- *   waiting for all of them. Where the page can tell (IntersectionObserver),
+ *   waiting for all of them. A chunk waits for the pressed look of a press
+ *   made just before it (framework/press.ts). Where the page can tell (IntersectionObserver),
  *   the chunks wait while the list is hidden or far from the viewport. A fill
  *   made before the chunks are done drops them; `flush()` draws the rest now.
  * - Each fill draws fresh row elements, so form state left in old rows (a
@@ -18,6 +19,7 @@
  *   counted once (on the control), so one tap calls the handler once.
  */
 import { render, type TemplateResult } from 'lit-html';
+import { pressFrameWait } from './press';
 import { Scroller } from './scroller';
 
 /** Draws one record as the content of its row (`<li>`). */
@@ -154,13 +156,20 @@ export class ListView<T> {
     if (this.chunkQueued || !this.nearView || this.drawn >= this.rows.length) return;
     this.chunkQueued = true;
     const generation = this.generation;
-    afterNextFrame(() => {
+    const draw = (): void => {
       if (generation !== this.generation) return;
+      // A press just made gets its pressed frame before more rows are laid out.
+      const wait = pressFrameWait();
+      if (wait > 0) {
+        setTimeout(draw, wait);
+        return;
+      }
       this.chunkQueued = false;
       if (!this.nearView) return;
       this.drawRows(CHUNK_ROWS);
       this.queueChunk();
-    });
+    };
+    afterNextFrame(draw);
   }
 
   /** Follows whether the list is shown and near the viewport, where the page can tell. */

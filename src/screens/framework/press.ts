@@ -31,6 +31,17 @@ interface Press {
 }
 
 let current: Press | undefined;
+/** When the last press began (to let other work wait for its first frame). */
+let lastPressAt = Number.NEGATIVE_INFINITY;
+
+/**
+ * How long work that can wait (the later rows of a long list) should still
+ * hold back so that the press just made gets its pressed frame first; 0 when
+ * no press is that recent.
+ */
+export function pressFrameWait(): number {
+  return Math.max(0, lastPressAt + MIN_PRESSED_MS - Date.now());
+}
 
 function unmark(press: Press): void {
   if (press.holds > 0) return;
@@ -63,6 +74,7 @@ export function watchPresses(root: HTMLElement, options: PressOptions = {}): voi
     (e) => {
       if (current) unmark(current);
       if (e.button !== 0) return;
+      lastPressAt = Date.now();
       const el = e.target instanceof Element ? e.target.closest(pressable) : null;
       if (!el || !root.contains(el)) return;
       if ((el as HTMLButtonElement).disabled || (disabled && el.closest(`.${disabled}`))) return;
