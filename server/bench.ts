@@ -1,21 +1,35 @@
 /**
- * `npm run bench:service [address]`: 50 concurrent clients call the browse methods of
- * the demo service on loopback for 10 seconds, then the figures are printed: requests
- * answered, failures, throughput, and p50 / p99 latency. Without an address a service is
- * started in its own process over a temporary data folder. A failure makes the exit
- * status 1. BENCH_CLIENTS and BENCH_SECONDS change the load.
+ * `npm run bench:service [address]`: the browse methods of the demo service under load on
+ * loopback, three times: alone, while 8 clients post 10 MB bodies of ~880 k members without
+ * a valid token, and while 2,000 connections hold a request whose body never comes. Each
+ * run prints the browse requests answered and failed, the throughput and the p50 / p99
+ * latency; the stalled run also says how many of the stalled connections the service
+ * closed, and when. The load is driven by autocannon (the wide bodies by its command line
+ * in a process of their own, so that writing them costs this process nothing). Without an
+ * address a service is started in its own process over a temporary data folder. A failed
+ * browse request, or a browse p99 over 50 ms under the wide bodies, makes the exit status 1.
+ * BENCH_CLIENTS and BENCH_SECONDS change the browse load.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
 import type { MembersOf, MethodName } from '../src/service/contract';
 import { DEMO_API_TOKEN, PROJECT_ROOT } from './settings';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const TOKEN = process.env.TAVRO_API_TOKEN || DEMO_API_TOKEN;
+const WIDE_CLIENTS = 8;
+const STALLED = 2000;
+/** What a browse call may take at the 99th percentile while the wide bodies arrive. */
+const WIDE_P99_BUDGET_MS = 50;
+/** How long the stalled connections are watched after the browse load (the service's time-out and its check). */
+const STALL_WATCH_MS = 45_000;
 
 /** One call, its members typed by the contract. */
 const call = <M extends MethodName>(method: M, members: MembersOf<M>): [string, Record<string, unknown>] => [
@@ -51,6 +65,8 @@ const CALLS: [string, Record<string, unknown>][] = [
   call('GetProductBrouchresByID', { ProductBrouchresID: 4 }),
 ];
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function startService(): Promise<{ url: string; stop(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-'));
   const tsx = fileURLToPath(import.meta.resolve('tsx/cli'));
@@ -83,50 +99,119 @@ async function startService(): Promise<{ url: string; stop(): Promise<void> }> {
   };
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
+interface BrowseFigures {
+  p99: number;
+  failed: number;
 }
 
-async function run(url: string) {
-  const latencies: number[] = [];
-  const failures = new Map<string, number>();
-  const fail = (why: string) => failures.set(why, (failures.get(why) ?? 0) + 1);
-  const end = performance.now() + SECONDS * 1000;
-  let next = 0;
-  const client = async () => {
-    while (performance.now() < end) {
-      const [method, members] = CALLS[next++ % CALLS.length];
-      const started = performance.now();
-      try {
-        const response = await fetch(`${url}Service.asmx/${method}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json; charset=utf-8' },
-          body: JSON.stringify({ apiToken: TOKEN, ...members }),
-          signal: AbortSignal.timeout(30_000),
-        });
-        const body = (await response.json()) as { d?: unknown };
-        if (response.status !== 200) fail(`HTTP ${response.status}`);
-        else if (typeof body.d !== 'string' || !Array.isArray(JSON.parse(body.d))) fail('not an envelope');
-        else latencies.push(performance.now() - started);
-      } catch (error) {
-        fail(error instanceof Error ? error.name : 'error');
-      }
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, client));
-  const seconds = (performance.now() - started) / 1000;
-  const sorted = latencies.sort((a, b) => a - b);
-  const failed = [...failures.values()].reduce((a, b) => a + b, 0);
-  console.log(`${CLIENTS} clients, ${seconds.toFixed(1)} s, ${CALLS.length} browse methods on ${url}`);
+/** The browse load for SECONDS, with its figures printed under `title`. */
+async function browse(url: string, title: string): Promise<BrowseFigures> {
+  const result = await autocannon({
+    url: `${url}Service.asmx/`,
+    connections: CLIENTS,
+    duration: SECONDS,
+    timeout: 30,
+    requests: CALLS.map(([method, members]) => ({
+      method: 'POST',
+      path: `/Service.asmx/${method}`,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ apiToken: TOKEN, ...members }),
+    })),
+  });
+  const failed = result.non2xx + result.errors;
+  const answered = result['2xx'];
+  console.log(`\n${title}`);
   console.log(
-    `answered ${sorted.length}, failed ${failed}${failed ? ` (${[...failures].map(([k, n]) => `${k}: ${n}`).join(', ')})` : ''}`,
+    `  ${CLIENTS} clients, ${result.duration.toFixed(1)} s, ${CALLS.length} browse methods: answered ${answered}, ` +
+      `failed ${failed}${failed ? ` (HTTP errors ${result.non2xx}, connection errors ${result.errors}, of them time-outs ${result.timeouts})` : ''}`,
   );
-  console.log(`throughput ${(sorted.length / seconds).toFixed(0)} requests/s`);
   console.log(
-    `latency p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms`,
+    `  throughput ${(answered / result.duration).toFixed(0)} requests/s; latency p50 ${result.latency.p50} ms, ` +
+      `p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
   );
-  return failed;
+  return { p99: result.latency.p99, failed };
+}
+
+/** A body of 10 MB: `apiToken` (not valid) followed by members `k0`, `k1`, … */
+function writeWideBody(folder: string): string {
+  const parts = ['{"apiToken":"x"'];
+  let length = parts[0].length;
+  for (let i = 0; length < 1e7; i++) {
+    const member = `,"k${i}":0`;
+    parts.push(member);
+    length += member.length;
+  }
+  const file = join(folder, 'wide.json');
+  writeFileSync(file, `${parts.join('')}}`);
+  return file;
+}
+
+/** The browse load while WIDE_CLIENTS post the wide body to `NewUser` without pause. */
+async function underWideBodies(url: string): Promise<BrowseFigures> {
+  const folder = mkdtempSync(join(tmpdir(), 'tavro-bench-wide-'));
+  const body = writeWideBody(folder);
+  const cli = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+  const attacker = spawn(
+    process.execPath,
+    [
+      cli,
+      ...['-c', String(WIDE_CLIENTS), '-d', String(SECONDS + 5), '-m', 'POST'],
+      ...['-H', 'content-type=application/json', '-i', body, `${url}Service.asmx/NewUser`],
+    ],
+    { stdio: 'ignore' },
+  );
+  const exited = new Promise<void>((resolve) => attacker.once('exit', () => resolve()));
+  try {
+    await sleep(1000);
+    return await browse(url, `Browse while ${WIDE_CLIENTS} clients post 10 MB wide bodies to NewUser`);
+  } finally {
+    attacker.kill('SIGTERM');
+    await exited;
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The browse load while STALLED connections each hold a request whose body stops after 3 bytes. */
+async function underStalledBodies(url: string): Promise<BrowseFigures> {
+  const { hostname, port } = new URL(url);
+  const opened = performance.now();
+  const closedAt: number[] = [];
+  const sockets: Socket[] = [];
+  await Promise.all(
+    Array.from(
+      { length: STALLED },
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = connect({ host: hostname, port: Number(port) }, () => {
+            socket.write(
+              'POST /Service.asmx/GetBrands HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+                'Content-Length: 100\r\n\r\n{"a',
+            );
+            resolve();
+          });
+          socket.on('error', () => resolve());
+          socket.on('close', () => closedAt.push(performance.now() - opened));
+          socket.on('data', () => {});
+          sockets.push(socket);
+        }),
+    ),
+  );
+  const open = () => STALLED - closedAt.length;
+  console.log(`\n${STALLED} stalled bodies sent, ${open()} of them still open`);
+  try {
+    const figures = await browse(url, `Browse while ${STALLED} connections hold a stalled body`);
+    const watchEnd = performance.now() + STALL_WATCH_MS;
+    while (open() > 0 && performance.now() < watchEnd) await sleep(250);
+    const last = closedAt.length ? Math.max(...closedAt) / 1000 : NaN;
+    console.log(
+      open() === 0
+        ? `  the service closed all ${STALLED} stalled connections, the last ${last.toFixed(1)} s after it was opened`
+        : `  ${open()} of ${STALLED} stalled connections still open ${((performance.now() - opened) / 1000).toFixed(0)} s after they were opened`,
+    );
+    return figures;
+  } finally {
+    for (const socket of sockets) socket.destroy();
+  }
 }
 
 const given = process.argv[2];
@@ -134,7 +219,15 @@ const service = given
   ? { url: given.endsWith('/') ? given : `${given}/`, stop: async () => {} }
   : await startService();
 try {
-  process.exitCode = (await run(service.url)) > 0 ? 1 : 0;
+  const alone = await browse(service.url, `Browse alone on ${service.url}`);
+  const wide = await underWideBodies(service.url);
+  const stalled = await underStalledBodies(service.url);
+  const overBudget = wide.p99 > WIDE_P99_BUDGET_MS;
+  console.log(
+    `\nbrowse p99: alone ${alone.p99} ms, under wide bodies ${wide.p99} ms ` +
+      `(${overBudget ? 'OVER' : 'within'} the ${WIDE_P99_BUDGET_MS} ms budget), under stalled bodies ${stalled.p99} ms`,
+  );
+  process.exitCode = alone.failed + wide.failed + stalled.failed > 0 || overBudget ? 1 : 0;
 } finally {
   await service.stop();
 }
