@@ -7,6 +7,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { demoCatalogue } from './catalogue/demo';
 import type { Catalogue } from './catalogue/types';
@@ -18,11 +19,9 @@ import { methodTable } from './methods/table';
 import { fileRoutes } from './routes/files';
 import { openApiRoute } from './routes/openapi';
 import { pageRoutes } from './routes/pages';
-import { serviceRoutes } from './routes/service';
+import { METHOD_BODY_LIMIT, serviceRoutes } from './routes/service';
+import { DATA_LIMIT_BYTES, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS, WRITES_PER_MINUTE } from './limits';
 import { DEMO_API_TOKEN, PROJECT_ROOT, SHELL_ORIGINS } from './settings';
-
-/** Large enough for a 600 × 600 photo in Base64 with room to spare. */
-export const BODY_LIMIT = 10 * 1024 * 1024;
 
 export interface ServerOptions {
   dataDir: string;
@@ -37,6 +36,21 @@ export interface ServerOptions {
   replyDelayMs?: number;
   /** Where the request log goes (default: standard output); null writes none. */
   log?: LogLine | null;
+  /** Milliseconds a request may take to arrive (default `REQUEST_TIMEOUT_MS`). */
+  requestTimeoutMs?: number;
+  /** Connections open at once (default `MAX_CONNECTIONS`). */
+  maxConnections?: number;
+  /** Calls of a writing method per client and minute (default `WRITES_PER_MINUTE`); 0 sets no limit. */
+  writesPerMinute?: number;
+  /** The database size past which writing methods answer "error" (default `DATA_LIMIT_BYTES`). */
+  dataLimitBytes?: number;
+}
+
+/** The bytes the database holds, its write-ahead log included. */
+function storedBytes(db: Database.Database): number {
+  const pages = db.pragma('page_count', { simple: true }) as number;
+  const size = db.pragma('page_size', { simple: true }) as number;
+  return pages * size;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -46,11 +60,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     log(`seed: sample file not written, ${reason}: ${loggable(path, 200)}`);
   }
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: METHOD_BODY_LIMIT,
+    requestTimeout,
+    http: {
+      // Node enforces a request time-out only when the time-out for the head is no longer
+      // (its default is 60 s), and looks for requests past them this often (default 30 s).
+      headersTimeout: Math.min(60_000, requestTimeout),
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 2)),
+    },
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
     logger: false,
   });
+  app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   app.addHook('onClose', async () => data.db.close());
   addRequestLog(app, log);
   const delay = options.replyDelayMs ?? 0;
@@ -69,6 +93,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     methods: methodTable(data.db, data.filesRoot),
     apiToken: options.apiToken ?? DEMO_API_TOKEN,
     log,
+    writesPerMinute: options.writesPerMinute ?? WRITES_PER_MINUTE,
+    storeIsFull: () => storedBytes(data.db) >= (options.dataLimitBytes ?? DATA_LIMIT_BYTES),
   });
   app.register(fileRoutes, { filesRoot: data.filesRoot });
   app.register(pageRoutes, { db: data.db, filesRoot: data.filesRoot });

@@ -17,6 +17,10 @@ try {
     apiToken: settings.apiToken,
     corsOrigins: settings.corsOrigins,
     replyDelayMs: settings.replyDelayMs,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    maxConnections: settings.maxConnections,
+    writesPerMinute: settings.writesPerMinute,
+    dataLimitBytes: settings.dataLimitBytes,
   });
 } catch (error) {
   console.error(`The demo service could not start: ${causeOf(error)}`);

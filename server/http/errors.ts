@@ -25,7 +25,12 @@ export function errorBody(statusCode: number, message: string): ErrorBody {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
+/**
+ * Sends an error answer. One sent before the request's body has fully arrived (too large,
+ * too many requests) closes the connection, so the rest of that body is never read.
+ */
 export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  if (reply.request.raw.complete === false) reply.header('Connection', 'close');
   return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(statusCode, message));
 }
 

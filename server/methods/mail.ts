@@ -18,12 +18,15 @@ import { text, type MethodGroup } from './types';
 const CONTROLS = /[\x00-\x1f\x7f-\x9f\u2028\u2029]/;
 
 /**
- * One address, as the app checks it before sending (so an address the app lets through is
- * never refused here, a quoted local part with a space included), and without control
- * characters, which a quoted part may hold but a mail header line may not.
+ * One address, as the app checks it before sending (a quoted local part with a space
+ * included), of at most 254 characters (the longest address a mail path carries), and
+ * without control characters or line separators, which a quoted part may hold but a mail
+ * header line may not.
  */
+export const MAX_RECIPIENT_LENGTH = 254;
+
 export function isRecipient(address: string): boolean {
-  return !CONTROLS.test(address) && isEmail(address);
+  return address.length <= MAX_RECIPIENT_LENGTH && !CONTROLS.test(address) && isEmail(address);
 }
 
 /**

@@ -7,6 +7,12 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { text, type MethodGroup } from './types';
 
+/**
+ * A ticket carries the photo as Base64: the app sends at most 600 × 600 pixels as JPEG at
+ * half quality, well under 200 KB of Base64, so this leaves ten times the room.
+ */
+export const TICKET_BODY_LIMIT = 2 * 1024 * 1024;
+
 export function peopleMethods(db: Database.Database): MethodGroup {
   const lastUser = db.prepare<
     [string],
@@ -63,6 +69,7 @@ export function peopleMethods(db: Database.Database): MethodGroup {
       },
     },
     NewSupportTicket: {
+      bodyLimit: TICKET_BODY_LIMIT,
       statusReply: (word) => ({ Id: 0, Guid: '', Response: word }),
       handle: (body) => {
         const guid = randomUUID().toUpperCase();

@@ -16,6 +16,8 @@ export interface MethodDefinition {
    * report a status have one. A browse method answers a wrong token with HTTP 403 instead.
    */
   readonly statusReply?: (word: 'blocked' | 'error') => unknown;
+  /** The largest body in bytes the method reads, where it needs more than the service's default. */
+  readonly bodyLimit?: number;
   /** The parsed result, which the route wraps into the envelope's `d` text. */
   handle(body: Body): unknown;
 }

@@ -1,23 +1,64 @@
 /**
  * The methods under `Service.asmx/`: POST with a JSON body whose first member is
  * `apiToken`, answered with the envelope `{"d": "<JSON text>"}`. A body that is not a
- * JSON object of the members the contract gives the method gets HTTP 400, an unknown method 404, a body over
- * the limit 413 and another content type 415, all with a JSON message and no change to
- * the data. A wrong token gets "blocked" where the method reports a status, HTTP 403
- * otherwise. A failure inside a status method answers "error".
+ * JSON object of the members the contract gives the method gets HTTP 400, an unknown method
+ * 404, a body over its method's limit 413 and another content type 415, all with a JSON
+ * message and no change to the data. A wrong token gets "blocked" where the method reports
+ * a status, HTTP 403 otherwise. A failure inside a status method answers "error". A method
+ * that writes answers 429 to a client past its rate, and "error" once the data folder is full.
  */
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, sendError } from '../http/errors';
 import type { LogLine } from '../http/log';
-import { CONTRACT, isMethodName } from '../../src/service/contract';
-import type { MethodTable } from '../methods/types';
+import { CONTRACT, type MethodName } from '../../src/service/contract';
+import type { MethodDefinition, MethodTable } from '../methods/types';
 import { checkMembers, isJsonObject } from '../methods/validate';
 
 export interface ServiceRouteOptions {
   methods: MethodTable;
   apiToken: string;
   log: LogLine;
+  /** Calls of one writing method that one client may make in a minute; 0 sets no limit. */
+  writesPerMinute: number;
+  /** Whether the data folder has reached its limit, so that a writing method stores nothing more. */
+  storeIsFull: () => boolean;
+}
+
+/** The body limit of every method that does not name its own: a few times the largest real body. */
+export const METHOD_BODY_LIMIT = 16 * 1024;
+
+/**
+ * More comma-separated values than any method's body holds (the widest carries 8 members),
+ * counted before the body is parsed, so that a body of a million tiny members costs a short
+ * scan instead of building a million-member object.
+ */
+export const MAX_BODY_VALUES = 64;
+
+/**
+ * Whether the JSON text holds more than `max` commas outside its strings. Strings are
+ * skipped with `indexOf`, so a long Base64 photo costs a native search, not a loop.
+ */
+export function hasTooManyValues(text: string, max: number): boolean {
+  let commas = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      let end = i;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return false; // not JSON: the parser says so
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+      }
+      i = end;
+    } else if (c === 0x2c && ++commas > max) {
+      return true;
+    }
+  }
+  return false;
 }
 
 function sameToken(given: string, expected: string): boolean {
@@ -54,6 +95,9 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteO
     } catch {
       return done(new HttpError(400, 'The body is not valid UTF-8'), undefined);
     }
+    if (hasTooManyValues(text, MAX_BODY_VALUES)) {
+      return done(new HttpError(400, 'The body holds more members than any method takes'), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -61,27 +105,59 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteO
     }
   });
 
-  app.post<{ Params: { method: string } }>('/Service.asmx/:method', async (request, reply) => {
-    const name = request.params.method;
-    if (!isMethodName(name)) throw new HttpError(404, `Unknown method "${name.slice(0, 80)}"`);
-    const method = options.methods[name];
-    const body = request.body;
-    if (!isJsonObject(body)) throw new HttpError(400, 'The body must be a JSON object');
-    if (!Object.hasOwn(body, 'apiToken')) throw new HttpError(400, 'Member "apiToken" is missing');
-    if (typeof body.apiToken !== 'string') throw new HttpError(400, 'Member "apiToken" must be a string');
-    const problem = checkMembers(body, CONTRACT[name].members);
-    if (problem) throw new HttpError(400, problem);
-
-    if (!sameToken(body.apiToken, options.apiToken)) {
-      if (!method.statusReply) return sendError(reply, 403, 'The API token is not valid');
-      return { d: JSON.stringify(method.statusReply('blocked')) };
-    }
-    try {
-      return { d: JSON.stringify(method.handle(body)) };
-    } catch (error) {
-      if (!method.statusReply) throw error;
-      options.log(`error in ${name}: ${error instanceof Error ? error.message : String(error)}`);
-      return { d: JSON.stringify(method.statusReply('error')) };
-    }
+  // Writing methods are limited per client (its address) and method, counted as a request
+  // arrives, so a client over its limit is answered 429 before its body is read.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many requests of this kind: try again in ${context.after}`),
   });
+
+  const answer =
+    (name: MethodName, method: MethodDefinition) =>
+    async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+      const body = request.body;
+      if (!isJsonObject(body)) throw new HttpError(400, 'The body must be a JSON object');
+      if (!Object.hasOwn(body, 'apiToken')) throw new HttpError(400, 'Member "apiToken" is missing');
+      if (typeof body.apiToken !== 'string') throw new HttpError(400, 'Member "apiToken" must be a string');
+      // The token first: a caller without it costs no look at the other members.
+      if (!sameToken(body.apiToken, options.apiToken)) {
+        if (!method.statusReply) return sendError(reply, 403, 'The API token is not valid');
+        return { d: JSON.stringify(method.statusReply('blocked')) };
+      }
+      const problem = checkMembers(body, CONTRACT[name].members);
+      if (problem) throw new HttpError(400, problem);
+      if (CONTRACT[name].writes && method.statusReply && options.storeIsFull()) {
+        options.log(`${name} refused: the data folder has reached its size limit`);
+        return { d: JSON.stringify(method.statusReply('error')) };
+      }
+      try {
+        return { d: JSON.stringify(method.handle(body)) };
+      } catch (error) {
+        if (!method.statusReply) throw error;
+        options.log(`error in ${name}: ${error instanceof Error ? error.message : String(error)}`);
+        return { d: JSON.stringify(method.statusReply('error')) };
+      }
+    };
+
+  // One route for each method, so that each reads no more than its own body limit.
+  for (const name of Object.keys(CONTRACT) as MethodName[]) {
+    const method = options.methods[name];
+    const limited = CONTRACT[name].writes && options.writesPerMinute > 0;
+    app.post(
+      `/Service.asmx/${name}`,
+      {
+        bodyLimit: method.bodyLimit ?? METHOD_BODY_LIMIT,
+        config: limited ? { rateLimit: { max: options.writesPerMinute, timeWindow: 60_000 } } : {},
+      },
+      answer(name, method),
+    );
+  }
+  app.post<{ Params: { method: string } }>(
+    '/Service.asmx/:method',
+    { bodyLimit: METHOD_BODY_LIMIT },
+    async (request) => {
+      throw new HttpError(404, `Unknown method "${request.params.method.slice(0, 80)}"`);
+    },
+  );
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { BODY_LIMIT } from '../app';
+import { TICKET_BODY_LIMIT } from '../methods/people';
+import { METHOD_BODY_LIMIT } from '../routes/service';
 import { startService, TOKEN, type TestService } from './harness';
 
 let service: TestService;
@@ -116,11 +117,24 @@ const cases: Case[] = [
     message: /Unknown method "DropTables"/,
   },
   {
-    name: 'a body over the size limit',
+    name: 'a ticket over its size limit',
     method: 'NewSupportTicket',
-    body: json({ apiToken: TOKEN, ...ticket, photoBase64: 'A'.repeat(BODY_LIMIT) }),
+    body: json({ apiToken: TOKEN, ...ticket, photoBase64: 'A'.repeat(TICKET_BODY_LIMIT) }),
     status: 413,
     message: /too large/,
+  },
+  {
+    name: 'a registration over the size limit of the methods without a photo',
+    body: json({ apiToken: TOKEN, ...user, company: 'A'.repeat(METHOD_BODY_LIMIT) }),
+    status: 413,
+    message: /too large/,
+  },
+  {
+    name: 'a body of more members than any method takes, refused before it is parsed',
+    method: 'NewSupportTicket',
+    body: `{"apiToken":"${TOKEN}"${Array.from({ length: 5000 }, (_, i) => `,"k${i}":0`).join('')}}`,
+    status: 400,
+    message: /more members than any method takes/,
   },
 ];
 
@@ -141,7 +155,7 @@ test.each(cases)('$name gets HTTP $status with a JSON message and changes nothin
 });
 
 test('a photo just under the size limit is stored whole', async () => {
-  const photo = `data:image/jpeg;base64,${'A'.repeat(BODY_LIMIT - 1000)}`;
+  const photo = `data:image/jpeg;base64,${'A'.repeat(TICKET_BODY_LIMIT - 1000)}`;
   const reply = await service.call('NewSupportTicket', { ...ticket, photoBase64: photo });
   expect(reply.result).toMatchObject({ Response: 'ok' });
   expect(service.data.tickets().at(-1)?.photoBase64).toBe(photo);

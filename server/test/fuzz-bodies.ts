@@ -31,7 +31,8 @@ export function deep(levels: number, shape: 'array' | 'object' = 'array'): strin
     : '{"a":'.repeat(levels - 1) + '{}' + '}'.repeat(levels - 1);
 }
 
-const DEEP = deep(10_000);
+/** As deep as fits, with the other members, in the body limit of every method. */
+const DEEP = deep(5_000);
 
 /** JSON texts that are of the wrong type for a member of each kind. */
 export const WRONG: Record<Kind, readonly string[]> = {

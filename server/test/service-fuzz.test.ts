@@ -7,7 +7,8 @@
  * nor the request log may carry the API token.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { BODY_LIMIT } from '../app';
+import { TICKET_BODY_LIMIT } from '../methods/people';
+import { METHOD_BODY_LIMIT } from '../routes/service';
 import type { StoredTicket, StoredUser, OutboxMessage } from '../db/inspect';
 import {
   bodyText,
@@ -22,18 +23,21 @@ import {
   WRONG,
   type RawAnswer,
 } from './fuzz-bodies';
-import { startService, TOKEN, type TestService } from './harness';
+import { startService, TOKEN, WRONG_TOKEN, type TestService } from './harness';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const NAMES = Object.keys(METHODS);
-const MB = 1024 * 1024;
+
+/** The largest body each method reads: the ticket carries a photo. */
+const limitOf = (method: string) => (method === 'NewSupportTicket' ? TICKET_BODY_LIMIT : METHOD_BODY_LIMIT);
 
 let service: TestService;
 let port: number;
 let stored: { users: StoredUser[]; tickets: StoredTicket[]; outbox: OutboxMessage[] };
 
 beforeAll(async () => {
-  service = await startService();
+  // Hundreds of requests to each writing method: no rate limit, which would answer them first.
+  service = await startService({ writesPerMinute: 0 });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   port = (service.app.server.address() as { port: number }).port;
 });
@@ -161,7 +165,7 @@ describe('bad bodies of every method', () => {
           send: inject(method, bodyText(undefined, members)),
           expected: { status: 400, message: missing('apiToken') },
         },
-        ...['42', 'null', 'true', `["${TOKEN}"]`, `{"value":"${TOKEN}"}`, deep(10_000)].map((token) => ({
+        ...['42', 'null', 'true', `["${TOKEN}"]`, `{"value":"${TOKEN}"}`, deep(5_000)].map((token) => ({
           label: `apiToken = ${token.slice(0, 20)}`,
           method,
           send: inject(method, bodyText(undefined, [['apiToken', token], ...members])),
@@ -171,6 +175,13 @@ describe('bad bodies of every method', () => {
           label: 'a wrong token',
           method,
           send: inject(method, bodyText('6001D305-3839-4E8C-AC04-E4A48AC8A379', members)),
+          expected: badToken(method),
+        },
+        {
+          // The token is checked before the other members are looked at.
+          label: 'a wrong token with an unexpected member',
+          method,
+          send: inject(method, bodyText(WRONG_TOKEN, [...members, ['extra', '"x"']])),
           expected: badToken(method),
         },
       );
@@ -208,6 +219,8 @@ describe('bad bodies of every method', () => {
     const cases: Case[] = [];
     for (const method of NAMES) {
       const valid = bodyText(TOKEN, validMembers(method));
+      // As deep as the method's body limit lets a body be.
+      const levels = Math.min(10_000, Math.floor(limitOf(method) / 8));
       const bodies: [string, string, RegExp][] = [
         ['an empty body', '', /empty/],
         ['white space', ' \n\t', notJson],
@@ -223,16 +236,16 @@ describe('bad bodies of every method', () => {
         ['a string', '"hello"', notObject],
         ['an array', '[]', notObject],
         ['the body in an array', `[${valid}]`, notObject],
-        ['arrays 10,000 deep', deep(10_000), notObject],
-        ['objects 10,000 deep', deep(10_000, 'object'), missing('apiToken')],
+        [`arrays ${levels} deep`, deep(levels), notObject],
+        [`objects ${levels} deep`, deep(levels, 'object'), missing('apiToken')],
       ];
       for (const [label, body, message] of bodies) {
         cases.push({ label, method, send: inject(method, body), expected: { status: 400, message } });
       }
       cases.push({
-        label: 'objects 10,000 deep as an extra member',
+        label: `objects ${levels} deep as an extra member`,
         method,
-        send: inject(method, bodyText(TOKEN, [...validMembers(method), ['nested', deep(10_000, 'object')]])),
+        send: inject(method, bodyText(TOKEN, [...validMembers(method), ['nested', deep(levels, 'object')]])),
         expected: { status: 400, message: unexpected },
       });
     }
@@ -308,15 +321,15 @@ describe('raw bytes over a real connection', () => {
     expect(await faults(cases)).toEqual([]);
   });
 
-  test('a body just over the size limit is refused with 413, whether its length is given or chunked', async () => {
+  test("a body just over its method's limit is refused with 413, whether its length is given or chunked", async () => {
     const cases: Case[] = [];
     const pad = (method: string) => {
       const text = bodyText(TOKEN, [...validMembers(method), ['pad', '""']]);
-      return Buffer.from(text.slice(0, -2) + 'A'.repeat(BODY_LIMIT + 1 - text.length) + text.slice(-2));
+      return Buffer.from(text.slice(0, -2) + 'A'.repeat(limitOf(method) + 1 - text.length) + text.slice(-2));
     };
     for (const method of NAMES) {
       const body = pad(method);
-      expect(body.length).toBe(BODY_LIMIT + 1);
+      expect(body.length).toBe(limitOf(method) + 1);
       cases.push({
         label: 'by inject',
         method,
@@ -351,21 +364,21 @@ describe('raw bytes over a real connection', () => {
   });
 });
 
-test('5 MB strings in the wrong places are refused like short ones', async () => {
-  const huge = JSON.stringify('x'.repeat(5 * MB));
-  // One 5 MB body per method, the string taking each place in turn.
+test('strings that fill the body limit in the wrong places are refused like short ones', async () => {
+  // One body per method at its limit, the string taking each place in turn.
   const cases = NAMES.map((method, index): Case => {
+    const huge = JSON.stringify('x'.repeat(limitOf(method) - 2000));
     const members = validMembers(method);
     const first = METHODS[method][0]?.[0];
     const place = first === undefined ? index % 2 : index % 3;
     if (place === 0) {
       const body = bodyText(undefined, [['apiToken', huge], ...members]);
-      return { label: '5 MB token', method, send: inject(method, body), expected: badToken(method) };
+      return { label: 'long token', method, send: inject(method, body), expected: badToken(method) };
     }
     if (place === 1) {
       const body = bodyText(TOKEN, [...members, ['note', huge]]);
       return {
-        label: '5 MB extra member',
+        label: 'long extra member',
         method,
         send: inject(method, body),
         expected: { status: 400, message: unexpected },
@@ -373,7 +386,7 @@ test('5 MB strings in the wrong places are refused like short ones', async () =>
     }
     const body = bodyText(TOKEN, [[first!, `[${huge}]`], ...members.slice(1)]);
     return {
-      label: `5 MB string in an array as ${first}`,
+      label: `long string in an array as ${first}`,
       method,
       send: inject(method, body),
       expected: { status: 400, message: mustBe(first!) },
@@ -382,14 +395,15 @@ test('5 MB strings in the wrong places are refused like short ones', async () =>
   expect(await faults(cases)).toEqual([]);
 });
 
-test('1 MB values in every text member are answered at once, stored whole, and leave no error in the log', async () => {
+test('values that fill the body limit in every text member are answered at once, stored whole, and leave no error in the log', async () => {
   // A second service: these requests are well formed, so they may store what they carry.
   const own = await startService();
   try {
-    // Plain letters, then a long run of "<" as a half-written tag would give.
-    const value = 'x'.repeat(MB - 100_000) + '<'.repeat(100_000);
     const slow: string[] = [];
     for (const method of NAMES) {
+      // Plain letters, then a long run of "<" as a half-written tag would give.
+      const tail = Math.floor((limitOf(method) - 2000) / 10);
+      const value = 'x'.repeat(9 * tail) + '<'.repeat(tail);
       const members = Object.fromEntries(METHODS[method].map(([name, , v]) => [name, v]));
       for (const [name, kind] of METHODS[method]) {
         if (kind !== 'text' && kind !== 'textOrNull') continue;

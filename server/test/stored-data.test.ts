@@ -121,8 +121,11 @@ describe('document e-mail goes to the outbox', () => {
     ]);
   });
 
-  test.each(['"pat lee"@example.com', '"pat@home"@example.com'])(
-    'an address the app lets through, with a quoted local part %s, gets its message',
+  /** An address of `length` characters. */
+  const longAddress = (length: number) => `${'a'.repeat(length - '@example.com'.length)}@example.com`;
+
+  test.each(['"pat lee"@example.com', '"pat@home"@example.com', longAddress(254)])(
+    'an address the app lets through, such as %s, gets its message',
     async (userEmail) => {
       const service = await open();
       const reply = await service.call('SendProductSingle', {
@@ -145,6 +148,7 @@ describe('document e-mail goes to the outbox', () => {
       `a recipient with U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')} in a quoted part`,
       { userEmail: `"x${c}Bcc: y"@b.com` },
     ]),
+    ['a recipient of 255 characters', { userEmail: longAddress(255) }],
     ['a document type the service does not know', { FileType: 'Drawing' }],
     ['a document of another folder', { FileType: 'datasheet' }],
     ['a path that leaves its folder', { sendFile: '../../../tavro-demo.sqlite' }],

@@ -1,0 +1,13 @@
+/** The service's defaults for what one client or all of them together may take of it. */
+
+/** A request that has not fully arrived by then is answered 408 and its connection closed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** Open connections at once; more are closed as they come, leaving file handles to the service. */
+export const MAX_CONNECTIONS = 4096;
+
+/** Calls of one writing method (registration, ticket, e-mail) that one client may make in a minute. */
+export const WRITES_PER_MINUTE = 20;
+
+/** The size the data folder's database may reach before writing methods store nothing more. */
+export const DATA_LIMIT_BYTES = 512 * 1024 * 1024;
