@@ -13,6 +13,8 @@ import { demoCatalogue } from './catalogue/demo';
 import type { Catalogue } from './catalogue/types';
 import { openDataFolder } from './db/open';
 import { addCors } from './http/cors';
+import { addSecurityHeaders, appFileHeaders } from './http/headers';
+import { addHostCheck, LOOPBACK_HOSTS } from './http/hosts';
 import { handleError, sendError } from './http/errors';
 import { addRequestLog, loggable, type LogLine } from './http/log';
 import { methodTable } from './methods/table';
@@ -44,6 +46,8 @@ export interface ServerOptions {
   writesPerMinute?: number;
   /** The database size past which writing methods answer "error" (default `DATA_LIMIT_BYTES`). */
   dataLimitBytes?: number;
+  /** The host names that count as the service's own (default: the loopback names). */
+  ownHosts?: readonly string[];
 }
 
 /** The bytes the database holds, its write-ahead log included. */
@@ -77,6 +81,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
   app.addHook('onClose', async () => data.db.close());
   addRequestLog(app, log);
+  addSecurityHeaders(app);
+  addHostCheck(app, options.ownHosts ?? LOOPBACK_HOSTS);
   const delay = options.replyDelayMs ?? 0;
   if (delay > 0) app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delay)));
   addCors(app, options.corsOrigins ?? SHELL_ORIGINS);
@@ -101,7 +107,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(openApiRoute);
   const distDir = options.distDir === undefined ? join(PROJECT_ROOT, 'dist') : options.distDir;
   if (distDir !== null && existsSync(distDir)) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: appFileHeaders(distDir),
+    });
   }
   return app;
 }

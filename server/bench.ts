@@ -184,7 +184,7 @@ async function underStalledBodies(url: string): Promise<BrowseFigures> {
         new Promise<void>((resolve) => {
           const socket = connect({ host: hostname, port: Number(port) }, () => {
             socket.write(
-              'POST /Service.asmx/GetBrands HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+              `POST /Service.asmx/GetBrands HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\n` +
                 'Content-Length: 100\r\n\r\n{"a',
             );
             resolve();

@@ -21,6 +21,7 @@ try {
     maxConnections: settings.maxConnections,
     writesPerMinute: settings.writesPerMinute,
     dataLimitBytes: settings.dataLimitBytes,
+    ownHosts: settings.ownHosts,
   });
 } catch (error) {
   console.error(`The demo service could not start: ${causeOf(error)}`);
@@ -50,6 +51,8 @@ try {
   if (everywhere)
     console.log("Listening on all interfaces: a phone on the LAN opens this machine's address.");
   console.log(`Data folder: ${settings.dataDir} (press Ctrl-C to stop)`);
+  // Said once the service runs, so that a start that fails prints its one line alone.
+  for (const warning of settings.warnings) console.warn(`Warning: ${warning}`);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(

@@ -4,6 +4,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { DATA_LIMIT_BYTES, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS, WRITES_PER_MINUTE } from './limits';
+import { isLoopback, ownHostNames } from './http/hosts';
 
 const MB = 1024 * 1024;
 
@@ -24,6 +25,10 @@ export interface ServiceSettings {
   writesPerMinute: number;
   /** The size in bytes the database may reach before writing methods store nothing more. */
   dataLimitBytes: number;
+  /** The host names under which the service may be opened. */
+  ownHosts: string[];
+  /** What to tell the person starting the service before it runs (one line each). */
+  warnings: string[];
 }
 
 /** The token the app is built with when no other is given. */
@@ -57,8 +62,27 @@ function list(value: string | undefined): string[] | undefined {
     : undefined;
 }
 
+/**
+ * The settings of `env`. Throws with a message for the person starting the service when
+ * a value is not valid, or when the demo token (which every copy of the app carries) would
+ * guard a service reachable from other machines without ALLOW_DEMO_TOKEN saying so.
+ */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const host = env.HOST || '127.0.0.1';
+  const warnings: string[] = [];
+  const demoToken = !env.TAVRO_API_TOKEN;
+  if (demoToken && !isLoopback(host) && env.ALLOW_DEMO_TOKEN !== '1') {
+    throw new Error(
+      `HOST=${host} reaches beyond this machine and TAVRO_API_TOKEN is not set: set it (and VITE_API_TOKEN ` +
+        'for the app) to a token of your own, or set ALLOW_DEMO_TOKEN=1 to serve with the demo token',
+    );
+  }
+  if (demoToken) {
+    warnings.push(
+      'TAVRO_API_TOKEN is not set: the service accepts the demo token, which every copy of the app carries',
+    );
+  }
+  const extraHosts = list(env.ALLOWED_HOSTS) ?? [];
   return {
     port: wholeNumber('PORT', env.PORT, 8080, 65535),
     host,
@@ -76,5 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, MAX_CONNECTIONS, 1_000_000, 1),
     writesPerMinute: wholeNumber('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE, WRITES_PER_MINUTE, 1_000_000),
     dataLimitBytes: wholeNumber('DATA_LIMIT_MB', env.DATA_LIMIT_MB, DATA_LIMIT_BYTES / MB, 1_000_000, 1) * MB,
+    ownHosts: ownHostNames(host, extraHosts),
+    warnings,
   };
 }

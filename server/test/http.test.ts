@@ -4,13 +4,22 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildServer } from '../app';
 import { freshDataDir, startService, TOKEN, type TestService } from './harness';
 
+const PAGE_POLICY = "default-src 'self'; script-src 'self'; object-src 'none'";
+
 let service: TestService;
 let distParent: string;
 beforeAll(async () => {
   distParent = freshDataDir();
   const dist = join(distParent, 'dist');
   mkdirSync(dist);
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tavro USA</title>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>Tavro USA</title>`,
+  );
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'index-B4x_Qz9k.js'), 'export {};');
+  mkdirSync(join(dist, 'img'));
+  writeFileSync(join(dist, 'img', 'logo_26h.png'), 'not really a picture');
   service = await startService({ distDir: dist });
 });
 afterAll(async () => {
@@ -72,8 +81,41 @@ test('a failure is logged on one short line, without the rest of its address or 
   }
 });
 
+test('the page carries its own policy as a header with frame-ancestors; only hashed bundle files are cached for good', async () => {
+  const [page, bundle, picture] = await Promise.all(
+    ['/', '/assets/index-B4x_Qz9k.js', '/img/logo_26h.png'].map((url) =>
+      service.app.inject({ method: 'GET', url }),
+    ),
+  );
+  expect(page.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'self'`);
+  expect(page.headers['cache-control']).not.toMatch(/immutable/);
+  expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(picture.headers['cache-control']).not.toMatch(/immutable/);
+});
+
+test('every response, an error included, says nosniff and sends no referrer', async () => {
+  const responses = await Promise.all([
+    service.app.inject({ method: 'GET', url: '/' }),
+    service.app.inject({ method: 'GET', url: '/nothing-here' }),
+    service.app.inject({ method: 'GET', url: '/map.aspx?lat=40&long=-75' }),
+    service.app.inject({
+      method: 'POST',
+      url: '/Service.asmx/GetBrands',
+      payload: 'not json',
+      headers: { 'content-type': 'application/json' },
+    }),
+  ]);
+  for (const response of responses) {
+    expect([response.headers['x-content-type-options'], response.headers['referrer-policy']]).toEqual([
+      'nosniff',
+      'no-referrer',
+    ]);
+  }
+  expect(responses.map((response) => response.statusCode)).toEqual([200, 404, 200, 400]);
+});
+
 describe('cross-origin calls', () => {
-  const preflight = (origin: string) =>
+  const preflight = (origin: string, host?: string) =>
     service.app.inject({
       method: 'OPTIONS',
       url: '/Service.asmx/GetBrands',
@@ -81,6 +123,7 @@ describe('cross-origin calls', () => {
         origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type',
+        ...(host ? { host } : {}),
       },
     });
 
@@ -98,6 +141,48 @@ describe('cross-origin calls', () => {
     const response = await preflight('http://evil.example');
     expect(response.statusCode).toBe(403);
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test("a page under a host name that is not the service's own passes neither for its origin nor for the service", async () => {
+    const rebound = await preflight('http://evil.example:8080', 'evil.example:8080');
+    expect(rebound.statusCode).toBe(403);
+    expect(rebound.headers['access-control-allow-origin']).toBeUndefined();
+    const page = await service.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: 'evil.example:8080' },
+    });
+    expect(page.statusCode).toBe(403);
+    expect(page.json()).toMatchObject({
+      message: expect.stringMatching(/host name "evil\.example:8080".*ALLOWED_HOSTS/),
+    });
+  });
+
+  test.each(['127.0.0.1:8080', 'localhost', '[::1]:8080', 'LOCALHOST:8080'])(
+    'the service answers under its own host name %s',
+    async (host) => {
+      const page = await service.app.inject({ method: 'GET', url: '/', headers: { host } });
+      expect(page.statusCode).toBe(200);
+    },
+  );
+
+  test('a host name given to the service is its own too, for pages and for origins', async () => {
+    const named = await startService({ ownHosts: ['localhost', 'tavro.lan'] });
+    try {
+      const response = await named.app.inject({
+        method: 'OPTIONS',
+        url: '/Service.asmx/GetBrands',
+        headers: {
+          host: 'tavro.lan:8080',
+          origin: 'http://tavro.lan:8080',
+          'access-control-request-method': 'POST',
+        },
+      });
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe('http://tavro.lan:8080');
+    } finally {
+      await named.close();
+    }
   });
 });
 
