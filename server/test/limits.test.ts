@@ -61,6 +61,27 @@ describe('connections', () => {
     expect(await answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
+  test('a writing request past the rate limit is answered at once, and its connection closed without reading the rest of its body', async () => {
+    const { service, port } = await listening({ writesPerMinute: 1 });
+    expect((await service.call('NewUser', user)).status).toBe(200);
+    const socket = connect({ host: '127.0.0.1', port });
+    sockets.push(socket);
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(text));
+    });
+    // The body stops after 1 KB: only a connection the service closes ends this before the time-out.
+    socket.write(
+      `POST /Service.asmx/NewUser HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: 10000\r\n\r\n{"apiToken":"${'x'.repeat(1000)}`,
+    );
+    const text = await answer;
+    expect(text).toMatch(/^HTTP\/1\.1 429 /);
+    expect(text).toMatch(/\r\nconnection: close\r\n/i);
+  });
+
   test('connections past the cap are closed at once, and the service answers again when one ends', async () => {
     const { service, port } = await listening({ maxConnections: 2 });
     const held = [stalledRequest(port), stalledRequest(port)];
