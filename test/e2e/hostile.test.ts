@@ -9,13 +9,13 @@
  * violation report and in the DOM check; the trap sees whatever would get past both.
  */
 import { expect, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { browserSuite } from './support/suite';
-import { shot } from './support/app-page';
+import { openPage, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
 import { HOSTILE_ZIP, attack, hostileCatalogue, hostileUser } from './support/hostile-catalogue';
 import { register, walkApp, type Stage, type TourTexts } from './support/hostile-tour';
-import { watchContext, type Watch } from './support/hostile-watch';
+import type { Watch } from './support/hostile-watch';
 
 const suite = browserSuite(
   () => startDemoServer({ catalogue: hostileCatalogue }),
@@ -207,25 +207,21 @@ function expectNothingRan(watch: Watch): void {
   expect(watch.violations).toEqual([]);
 }
 
-async function hostileContext(): Promise<{ context: BrowserContext; watch: Watch; page: Page }> {
-  const context = await suite.browser.newContext({
-    viewport: { width: 320, height: 568 },
-    geolocation: { latitude: 30.27, longitude: -97.74 },
-    permissions: ['geolocation'],
+/** The app opened watched, as the known device (at `system`) or as an unknown one (at `register`). */
+const openWatched = (device?: string) =>
+  openPage(suite.browser, suite.server.url, {
+    height: 568,
+    device,
+    context: { geolocation: { latitude: 30.27, longitude: -97.74 }, permissions: ['geolocation'] },
+    beforeOpen: (page) => page.addInitScript(recordLoadingMessages),
+    waitFor: device ? '#system' : '#register',
+    watch: true,
   });
-  const watch = await watchContext(context, new URL(suite.server.url).origin);
-  await context.addInitScript(recordLoadingMessages);
-  return { context, watch, page: await watch.newPage() };
-}
 
 test('the whole app over a hostile catalogue runs nothing and shows every text as sent', async () => {
-  const { context, watch, page } = await hostileContext();
-  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), hostileUser.uuid);
+  const { context, watch, page, close } = await openWatched(hostileUser.uuid);
   const sentBefore = suite.server.outbox().length;
-  await walkApp(
-    { page, context, texts: TEXTS, at: (stage, detail) => checkStage(page, stage, detail) },
-    suite.server.url,
-  );
+  await walkApp({ page, context, texts: TEXTS, at: (stage, detail) => checkStage(page, stage, detail) });
 
   // What went over the wire: the typed texts as typed, the product's markup as sanitised.
   const [ticket] = suite.server.tickets();
@@ -259,13 +255,11 @@ test('the whole app over a hostile catalogue runs nothing and shows every text a
     ),
   );
   expectNothingRan(watch);
-  await context.close();
+  await close();
 }, 300_000);
 
 test('the watch sees what an injection would do: the trap called, and a handler the policy refuses', async () => {
-  const { context, watch, page } = await hostileContext();
-  await page.goto(suite.server.url);
-  await page.locator('#register').waitFor({ state: 'visible' });
+  const { watch, page, close } = await openWatched();
   await page.evaluate(() => {
     (window as unknown as Record<string, (id: string) => void>).__pwned('canary');
     document.body.insertAdjacentHTML('beforeend', `<img src=x onerror="window.__pwned('injected')">`);
@@ -274,19 +268,19 @@ test('the watch sees what an injection would do: the trap called, and a handler 
     .poll(() => watch.violations)
     .toEqual(expect.arrayContaining([expect.stringMatching(/^script-src-attr inline .*at <img>/)]));
   expect(watch.pwned).toEqual(['canary']);
-  await context.close();
+  await close();
 });
 
 test('a registration with markup in every field is stored as typed and runs nothing', async () => {
-  const { context, watch, page } = await hostileContext();
+  const { watch, page, close } = await openWatched();
   const form = {
     firstName: attack('typed-first-name'),
     lastName: attack('typed-last-name'),
     company: attack('typed-company'),
     email: `"<img/src=x/onerror=window.__pwned('typed-email')>"@example.com`,
   };
-  await register(page, suite.server.url, form);
+  await register(page, form);
   expect(suite.server.users().at(-1)).toMatchObject(form);
   expectNothingRan(watch);
-  await context.close();
+  await close();
 });

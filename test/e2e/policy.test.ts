@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { browserSuite } from './support/suite';
 import { startDemoServer } from './support/demo-server';
 import { register, walkApp } from './support/hostile-tour';
-import { watchContext } from './support/hostile-watch';
+import { openPage } from './support/app-page';
 
 /** The directives of a policy text, each with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -59,30 +59,26 @@ const suite = browserSuite(startDemoServer, (server) => {
 const DEVICE = 'E2E-POLICY-DEVICE';
 
 test('a walk through every screen of the demo catalogue draws no policy violation', async () => {
-  const context = await suite.browser.newContext({
-    viewport: { width: 320, height: 480 },
-    geolocation: { latitude: 34.05, longitude: -118.24 },
-    permissions: ['geolocation'],
+  const { page, context, watch, close } = await openPage(suite.browser, suite.server.url, {
+    height: 480,
+    device: DEVICE,
+    context: { geolocation: { latitude: 34.05, longitude: -118.24 }, permissions: ['geolocation'] },
+    waitFor: '#system',
+    watch: true,
   });
-  const watch = await watchContext(context, new URL(suite.server.url).origin);
-  const page = await watch.newPage();
-  await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), DEVICE);
-  await walkApp(
-    {
-      page,
-      context,
-      texts: {
-        systemSearch: 'window',
-        productSearch: 'flex',
-        otherEmail: 'site.office@example.org',
-        inquiryMessage: 'Cracks along the parapet joint.',
-        inquiryPhone: '512.555.0100',
-        inquiryEmail: 'site@example.com',
-        zip: '900',
-      },
+  await walkApp({
+    page,
+    context,
+    texts: {
+      systemSearch: 'window',
+      productSearch: 'flex',
+      otherEmail: 'site.office@example.org',
+      inquiryMessage: 'Cracks along the parapet joint.',
+      inquiryPhone: '512.555.0100',
+      inquiryEmail: 'site@example.com',
+      zip: '900',
     },
-    suite.server.url,
-  );
+  });
   expect(watch.addresses).toEqual(
     expect.arrayContaining(
       ['/viewer?url=', '/map.aspx?', '/map_single.html?', 'tel:', 'mailto:'].map((part) =>
@@ -93,13 +89,16 @@ test('a walk through every screen of the demo catalogue draws no policy violatio
   expect(watch.violations).toEqual([]);
   expect(watch.errors).toEqual([]);
   expect(watch.strayAddresses()).toEqual([]);
-  await context.close();
+  await close();
 }, 300_000);
 
 test('a registration draws no policy violation', async () => {
-  const context = await suite.browser.newContext({ viewport: { width: 320, height: 568 } });
-  const watch = await watchContext(context, new URL(suite.server.url).origin);
-  await register(await watch.newPage(), suite.server.url, {
+  const { page, watch, close } = await openPage(suite.browser, suite.server.url, {
+    height: 568,
+    waitFor: '#register',
+    watch: true,
+  });
+  await register(page, {
     firstName: 'Ada',
     lastName: 'Lovelace',
     company: 'Analytical Works',
@@ -108,5 +107,5 @@ test('a registration draws no policy violation', async () => {
   expect(suite.server.users().map((u) => u.email)).toContain('ada@example.com');
   expect(watch.violations).toEqual([]);
   expect(watch.errors).toEqual([]);
-  await context.close();
+  await close();
 });

@@ -2,13 +2,14 @@
  * Opening the built app in a browser test: a page in a browser context of its
  * own, 320 px wide unless told otherwise, with what went wrong in it (page
  * errors) and the native alerts it showed collected, optionally as a phone the
- * demo service already knows or as a touch screen; and the one way the tests
- * take their screenshots.
+ * demo service already knows or as a touch screen, or watched for outside text that
+ * ran or escaped (hostile-watch.ts); and the one way the tests take their screenshots.
  */
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { ScreenId } from '../../../src/screens/catalogue';
 import type { DemoServer } from './demo-server';
+import { watchContext, type Watch } from './hostile-watch';
 
 /** Where the browser tests put their screenshots, `<screen>-320x<height>.png`. */
 export const SHOTS = 'test-results/screenshots';
@@ -22,6 +23,8 @@ export interface OpenedApp {
   errors: string[];
   /** Texts of the native alerts the page showed (each dismissed). */
   alerts: string[];
+  /** With `watch`: what the page and every window it opened ran, were refused and opened. */
+  watch?: Watch;
 }
 
 /**
@@ -54,20 +57,29 @@ export interface OpenOptions {
   beforeOpen?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** What to wait for once the page is loaded: the app's script (the default), that and a screen, or nothing. */
   waitFor?: 'script' | `#${ScreenId}` | 'nothing';
+  /** Watches the page's context from before anything loads (the trap, policy violations, addresses). */
+  watch?: boolean;
 }
 
 /**
  * Opens `url` in a page of a browser context of its own (closed by `close`), collecting the
  * page's errors and its native alerts (each dismissed). Every browser test opens its pages here.
  */
+export function openPage(
+  browser: Browser,
+  url: string,
+  options: OpenOptions & { watch: true },
+): Promise<OpenedApp & { watch: Watch }>;
+export function openPage(browser: Browser, url: string, options: OpenOptions): Promise<OpenedApp>;
 export async function openPage(browser: Browser, url: string, options: OpenOptions): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 320, height: options.height },
     ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {}),
     ...options.context,
   });
-  const page = await context.newPage();
-  const opened: OpenedApp = { page, context, errors: [], alerts: [], close: () => context.close() };
+  const watch = options.watch ? await watchContext(context, new URL(url).origin) : undefined;
+  const page = watch ? await watch.newPage() : await context.newPage();
+  const opened: OpenedApp = { page, context, errors: [], alerts: [], watch, close: () => context.close() };
   page.on('pageerror', (e) => opened.errors.push(e.message));
   page.on('dialog', (d) => {
     opened.alerts.push(d.message());

@@ -13,7 +13,6 @@
  */
 import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { appStarted } from './app-page';
 
 export type Stage =
   | 'system'
@@ -346,11 +345,8 @@ async function phoneButtons(tour: Tour): Promise<void> {
   await shown(page, 'system');
 }
 
-/** The walk, from the launch of a device that the service knows. */
-export async function walkApp(tour: Tour, url: string): Promise<void> {
-  await tour.page.goto(url);
-  await appStarted(tour.page);
-  await shown(tour.page, 'system');
+/** The walk, from `system` just after the launch of a device that the service knows. */
+export async function walkApp(tour: Tour): Promise<void> {
   await systems(tour);
   await products(tour);
   await inquiry(tour);
@@ -365,10 +361,8 @@ export interface Registration {
   email: string;
 }
 
-/** An unknown device's launch: the registration form filled in and sent. */
-export async function register(page: Page, url: string, form: Registration): Promise<void> {
-  await page.goto(url);
-  await shown(page, 'register');
+/** After an unknown device's launch, at `register`: the registration form filled in and sent. */
+export async function register(page: Page, form: Registration): Promise<void> {
   await page.fill('#registerFormFirstName', form.firstName);
   await page.fill('#registerFormLastName', form.lastName);
   await page.fill('#registerFormCompany', form.company);

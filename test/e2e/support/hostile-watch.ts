@@ -4,7 +4,8 @@
  * violations (the `securitypolicyviolation` event and the console's own report),
  * uncaught page errors, and every address the app opens or navigates to (windows, tabs,
  * navigation requests, and the "tel:" and "mailto:" addresses handed to the phone).
- * Native alerts are dismissed and recorded.
+ * Pages are opened watched by `openPage` in app-page.ts, which also records the native
+ * alerts of its page; the browser dismisses those of other windows.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { TRAP_NAME } from './hostile-catalogue';
@@ -15,7 +16,6 @@ export interface Watch {
   /** Policy violations: "directive blocked-address" from the event, and console reports. */
   violations: string[];
   errors: string[];
-  dialogs: string[];
   /** Every address a page of the context opened, asked to navigate to, or was opened at. */
   addresses: string[];
   /** The addresses that are neither on `origin` over http(s) nor a "tel:" or "mailto:" address. */
@@ -54,7 +54,6 @@ export async function watchContext(context: BrowserContext, origin: string): Pro
     pwned: [],
     violations: [],
     errors: [],
-    dialogs: [],
     addresses: [],
     strayAddresses: () =>
       watch.addresses.filter((address) => {
@@ -94,10 +93,6 @@ export async function watchContext(context: BrowserContext, origin: string): Pro
     page.on('pageerror', (e) => watch.errors.push(`${page.url()}: ${e.message}`));
     page.on('console', (m) => {
       if (m.text().includes('Content Security Policy')) watch.violations.push(m.text());
-    });
-    page.on('dialog', (d) => {
-      watch.dialogs.push(d.message());
-      void d.dismiss();
     });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) watch.addresses.push(frame.url());
