@@ -1,23 +1,17 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoCatalogue } from '../catalogue/demo';
 import { inspectDataFolder } from '../db/inspect';
 import { DATABASE_FILE, openDataFolder, resetDataFolder } from '../db/open';
 import { SCHEMA_VERSION } from '../db/version';
 import { PROJECT_ROOT } from '../settings';
-import { freshDataDir as newDataDir, startService } from './harness';
+import { dataDirsRemovedAfterAll, startService } from './harness';
 
-const made: string[] = [];
-const freshDataDir = () => {
-  const dir = newDataDir();
-  made.push(dir);
-  return dir;
-};
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const freshDataDir = dataDirsRemovedAfterAll();
 
 const TSX = fileURLToPath(import.meta.resolve('tsx/cli'));
 

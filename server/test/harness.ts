@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll } from 'vitest';
 import { buildServer, type ServerOptions } from '../app';
 import { inspectDataFolder, type DataInspector } from '../db/inspect';
 import { DEMO_API_TOKEN } from '../settings';
@@ -33,6 +34,17 @@ export interface TestService {
 
 export function freshDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'tavro-service-test-'));
+}
+
+/** A `freshDataDir` for a test file whose folders are all removed once its tests have run. */
+export function dataDirsRemovedAfterAll(): () => string {
+  const made: string[] = [];
+  afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  return () => {
+    const dir = freshDataDir();
+    made.push(dir);
+    return dir;
+  };
 }
 
 export async function startService(options: Partial<ServerOptions> = {}): Promise<TestService> {

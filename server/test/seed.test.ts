@@ -1,19 +1,13 @@
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoCatalogue } from '../catalogue/demo';
 import type { Catalogue, ProductDetailSeed } from '../catalogue/types';
 import { openDataFolder, resetDataFolder } from '../db/open';
 import { inspectDataFolder } from '../db/inspect';
-import { freshDataDir as newDataDir } from './harness';
+import { dataDirsRemovedAfterAll } from './harness';
 
-const made: string[] = [];
-const freshDataDir = () => {
-  const dir = newDataDir();
-  made.push(dir);
-  return dir;
-};
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const freshDataDir = dataDirsRemovedAfterAll();
 
 const details = (c: Catalogue): ProductDetailSeed[] =>
   c.brands.flatMap((b) =>

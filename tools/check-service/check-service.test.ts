@@ -61,22 +61,28 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+/** Hands a request that came over the wire to the demo service, through inject. */
+async function forward(demo: TestService, request: IncomingMessage) {
+  const body = await readBody(request);
+  const answer = await demo.app.inject({
+    method: request.method as 'GET' | 'POST',
+    url: request.url ?? '/',
+    headers: {
+      host: request.headers.host ?? '',
+      'content-type': request.headers['content-type'] ?? 'application/json',
+    },
+    ...(request.method === 'POST' ? { payload: body } : {}),
+  });
+  return { body, answer };
+}
+
 /** Serves the demo service through the faults on a loopback port. */
 async function brokenCopy(demo: TestService): Promise<Server> {
   // eslint-disable-next-line @typescript-eslint/no-misused-promises -- Vitest fails the run on an unhandled rejection
   const server = createServer(async (request, response) => {
-    const body = await readBody(request);
+    const { body, answer } = await forward(demo, request);
     const method = /\/Service\.asmx\/([^/?]+)/.exec(request.url ?? '')?.[1] ?? '';
     const fault = FAULTS[method];
-    const answer = await demo.app.inject({
-      method: request.method as 'GET' | 'POST',
-      url: request.url ?? '/',
-      headers: {
-        host: request.headers.host ?? '',
-        'content-type': request.headers['content-type'] ?? 'application/json',
-      },
-      ...(request.method === 'POST' ? { payload: body } : {}),
-    });
     const out: ReturnType<Fault> = fault
       ? fault({ status: answer.statusCode, body: answer.body }, { body })
       : { status: answer.statusCode, body: answer.rawPayload, type: String(answer.headers['content-type']) };
@@ -123,16 +129,7 @@ beforeAll(async () => {
   // The demo on a real port, answered through inject, so that the checker goes over the wire.
   // eslint-disable-next-line @typescript-eslint/no-misused-promises -- Vitest fails the run on an unhandled rejection
   demoServer = createServer(async (request, response) => {
-    const body = await readBody(request);
-    const answer = await demo.app.inject({
-      method: request.method as 'GET' | 'POST',
-      url: request.url ?? '/',
-      headers: {
-        host: request.headers.host ?? '',
-        'content-type': request.headers['content-type'] ?? 'application/json',
-      },
-      ...(request.method === 'POST' ? { payload: body } : {}),
-    });
+    const { answer } = await forward(demo, request);
     response.writeHead(answer.statusCode, { 'content-type': String(answer.headers['content-type']) });
     response.end(answer.rawPayload);
   });
