@@ -195,7 +195,7 @@ export const CONTRACT = {
     rows('SystemType', { SystemTypeID: 'id', Name: 'text', ...CHOICE }),
   ),
   GetDynamicSystemDetailBySearch: browse(
-    'The detail groups (IsDetail "1") or specification groups ("0") matching a search text.',
+    'The groups under "Details" (IsDetail "1") or under "Specifications" ("0") matching a search text.',
     [
       ['IsDetail', 'text'],
       ['searchText', 'text'],
@@ -203,7 +203,7 @@ export const CONTRACT = {
     rows('Detail', DETAIL),
   ),
   GetSystemDetailsOrSpec: browse(
-    'The detail groups (IsDetail "1") or specification groups ("0") of a system type.',
+    'The groups under "Details" (IsDetail "1") or under "Specifications" ("0") of a system type.',
     [
       ['SystemTypeID', 'id'],
       ['IsDetail', 'text'],
