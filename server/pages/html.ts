@@ -48,8 +48,6 @@ export function sendPage(
   return reply
     .code(status)
     .header('Content-Security-Policy', pagePolicy(allowFrames))
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
     .type('text/html; charset=utf-8')
     .send(renderPage(title, bodyHtml));
 }

@@ -49,10 +49,7 @@ export async function fileRoutes(app: FastifyInstance, options: { filesRoot: str
       const found = hostFile(options.filesRoot, `${folder}/${relative}`);
       if (found === null || found === 'outside')
         return sendError(reply, 404, 'No such file on the document host');
-      return reply
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'no-cache')
-        .sendFile(relative, root);
+      return reply.header('Cache-Control', 'no-cache').sendFile(relative, root);
     };
   app.get('/photos/*', serve('photos'));
   app.get('/docs/*', serve('docs'));
