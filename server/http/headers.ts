@@ -16,7 +16,7 @@ export function addSecurityHeaders(app: FastifyInstance): void {
 }
 
 /** The policy of the built page's meta element (empty when it has none). */
-export function pagePolicyOf(html: string): string {
+function pagePolicyOf(html: string): string {
   const meta = /<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)?.[0] ?? '';
   return /\bcontent="([^"]*)"/i.exec(meta)?.[1].trim() ?? '';
 }

@@ -45,7 +45,7 @@ export function ownHostNames(listenHost: string, extra: readonly string[] = []):
 }
 
 /** The host name of a Host header (its port and an IPv6 address's brackets taken off), or null. */
-export function hostNameOf(hostHeader: string): string | null {
+function hostNameOf(hostHeader: string): string | null {
   const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d*)?$/i.exec(hostHeader.trim());
   return match ? normalised(match[1]) : null;
 }
@@ -61,7 +61,7 @@ export function addHostCheck(app: FastifyInstance, own: readonly string[]): void
       return sendError(
         reply,
         403,
-        `This service does not answer to the host name "${loggable(header).slice(0, 80)}": ` +
+        `This service does not answer to the host name "${loggable(header, 80)}": ` +
           'add it to ALLOWED_HOSTS to open the service under that name',
       );
     }

@@ -17,14 +17,14 @@ import { text, type MethodGroup } from './types';
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROLS = /[\x00-\x1f\x7f-\x9f\u2028\u2029]/;
 
+const MAX_RECIPIENT_LENGTH = 254;
+
 /**
  * One address, as the app checks it before sending (a quoted local part with a space
  * included), of at most 254 characters (the longest address a mail path carries), and
  * without control characters or line separators, which a quoted part may hold but a mail
  * header line may not.
  */
-export const MAX_RECIPIENT_LENGTH = 254;
-
 export function isRecipient(address: string): boolean {
   return address.length <= MAX_RECIPIENT_LENGTH && !CONTROLS.test(address) && isEmail(address);
 }

@@ -34,13 +34,13 @@ export const METHOD_BODY_LIMIT = 16 * 1024;
  * counted before the body is parsed, so that a body of a million tiny members costs a short
  * scan instead of building a million-member object.
  */
-export const MAX_BODY_VALUES = 64;
+const MAX_BODY_VALUES = 64;
 
 /**
  * Whether the JSON text holds more than `max` commas outside its strings. Strings are
  * skipped with `indexOf`, so a long Base64 photo costs a native search, not a loop.
  */
-export function hasTooManyValues(text: string, max: number): boolean {
+function hasTooManyValues(text: string, max: number): boolean {
   let commas = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
