@@ -35,14 +35,22 @@ async function listening(
   return { service, port: (service.app.server.address() as { port: number }).port };
 }
 
-/** A connection that sends a request's head and the first bytes of a body that never comes. */
-function stalledRequest(port: number): { socket: Socket; answer: Promise<string> } {
+/**
+ * A connection that sends a request's head and the first bytes of a body that never comes
+ * (`length` bytes announced, only `start` sent).
+ */
+function stalledRequest(
+  port: number,
+  method = 'GetBrands',
+  length = 100,
+  start = '{"a',
+): { socket: Socket; answer: Promise<string> } {
   const socket = connect({ host: '127.0.0.1', port });
   sockets.push(socket);
   socket.on('connect', () =>
     socket.write(
-      `POST /Service.asmx/GetBrands HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
-        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a',
+      `POST /Service.asmx/${method} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n${start}`,
     ),
   );
   const answer = new Promise<string>((resolve) => {
@@ -64,20 +72,8 @@ describe('connections', () => {
   test('a writing request past the rate limit is answered at once, and its connection closed without reading the rest of its body', async () => {
     const { service, port } = await listening({ writesPerMinute: 1 });
     expect((await service.call('NewUser', user)).status).toBe(200);
-    const socket = connect({ host: '127.0.0.1', port });
-    sockets.push(socket);
-    const answer = new Promise<string>((resolve) => {
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString()));
-      socket.on('error', () => {});
-      socket.on('close', () => resolve(text));
-    });
     // The body stops after 1 KB: only a connection the service closes ends this before the time-out.
-    socket.write(
-      `POST /Service.asmx/NewUser HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
-        `Content-Type: application/json\r\nContent-Length: 10000\r\n\r\n{"apiToken":"${'x'.repeat(1000)}`,
-    );
-    const text = await answer;
+    const text = await stalledRequest(port, 'NewUser', 10_000, `{"apiToken":"${'x'.repeat(1000)}`).answer;
     expect(text).toMatch(/^HTTP\/1\.1 429 /);
     expect(text).toMatch(/\r\nconnection: close\r\n/i);
   });
