@@ -1,10 +1,10 @@
-import { existsSync, readdirSync, rmSync, unlinkSync } from 'node:fs';
+import { existsSync, readdirSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, expect, test, vi } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { demoCatalogue } from '../catalogue/demo';
 import { openDataFolder } from '../db/open';
 import { sampleFiles } from '../db/sample-files';
-import { freshDataDir } from './harness';
+import { dataDirsRemovedAfterAll } from './harness';
 
 // A file system that runs out of room (or of inodes) after a number of files, the way a
 // small disk does: every later write fails with ENOSPC.
@@ -21,11 +21,10 @@ vi.mock('node:fs', async (importOriginal) => {
   return { ...fs, default: { ...fs, writeFileSync }, writeFileSync };
 });
 
-const made: string[] = [];
+const freshDataDir = dataDirsRemovedAfterAll();
 afterEach(() => {
   disk.filesLeft = Infinity;
 });
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 const filesUnder = (dir: string): string[] =>
   existsSync(dir)
@@ -36,7 +35,6 @@ const filesUnder = (dir: string): string[] =>
 
 test('a first start that runs out of room fails with the cause, is not marked seeded, and a later start completes it', () => {
   const dataDir = freshDataDir();
-  made.push(dataDir);
   disk.filesLeft = 3;
   expect(() => openDataFolder(dataDir, demoCatalogue)).toThrow(
     new RegExp(
@@ -59,7 +57,6 @@ test('a first start that runs out of room fails with the cause, is not marked se
 
 test('every start puts back a missing sample file, and fails when it cannot', () => {
   const dataDir = freshDataDir();
-  made.push(dataDir);
   const first = openDataFolder(dataDir, demoCatalogue);
   first.db.close();
   const photo = join(first.filesRoot, 'photos/flex-200-smooth.png');
