@@ -18,7 +18,7 @@
  * Call `vi.unstubAllGlobals()` after each test (or let the test file do it).
  */
 import { vi } from 'vitest';
-import { checkMembers } from '../../server/methods/validate';
+import { checkMembers, isJsonObject } from '../../server/methods/validate';
 import { CONTRACT, isMethodName } from '../../src/service/contract';
 
 export type Script =
@@ -57,8 +57,7 @@ export interface RecordedCall {
  */
 export function contractProblemOf(method: string, body: Record<string, unknown> | undefined): string | null {
   if (!isMethodName(method)) return null;
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    return 'The body is not a JSON object';
+  if (!isJsonObject(body)) return 'The body is not a JSON object';
   const members = CONTRACT[method].members;
   const problem = checkMembers(body, members);
   if (problem) return problem;
