@@ -13,6 +13,7 @@ import {
   type Shape,
   type StatusPlace,
 } from '../../src/service/contract';
+import { isRecord } from '../../src/service/records';
 
 const FIELD_TYPES: Record<FieldType, string> = {
   text: 'a string',
@@ -47,9 +48,6 @@ function fitsField(value: unknown, type: FieldType): boolean {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function fieldProblems(value: unknown, field: Field, where: string, into: string[]): void {
   if (typeof field === 'string') {
     if (!fitsField(value, field))
@@ -65,7 +63,7 @@ function recordProblems(
   where: string,
   into: string[],
 ) {
-  if (!isObject(value)) {
+  if (!isRecord(value)) {
     into.push(`${where} is ${jsonTypeOf(value)}, expected a record (an object)`);
     return;
   }
@@ -114,7 +112,7 @@ export function valueAt(result: unknown, path: readonly (number | string)[]): un
   let value = result;
   for (const step of path) {
     if (typeof step === 'number') value = Array.isArray(value) ? (value[step] as unknown) : undefined;
-    else value = isObject(value) && Object.hasOwn(value, step) ? value[step] : undefined;
+    else value = isRecord(value) && Object.hasOwn(value, step) ? value[step] : undefined;
   }
   return value;
 }
