@@ -6,6 +6,7 @@
  * envelope, the JSON text inside `d`, the status word, the positions and the fields.
  */
 import { contractOf, orderedMembers, type MembersOf, type MethodName } from '../../src/service/contract';
+import { isRecord } from '../../src/service/records';
 import { checkResult } from '../contract/shape';
 import { errorText, exchange, preview } from './http';
 
@@ -137,13 +138,8 @@ export class Run {
         `the answer is not JSON (${answer.contentType || 'no content type'}): ${preview(answer.body)}`,
       );
     }
-    const d = (envelope as { d?: unknown } | null)?.d;
-    if (
-      typeof envelope !== 'object' ||
-      envelope === null ||
-      Array.isArray(envelope) ||
-      typeof d !== 'string'
-    ) {
+    const d = isRecord(envelope) ? envelope.d : undefined;
+    if (typeof d !== 'string') {
       return this.fail(
         name,
         `no envelope: expected an object whose member "d" holds the result as JSON text, got ${preview(answer.body, 60)}`,
