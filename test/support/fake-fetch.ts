@@ -7,7 +7,9 @@
  * or hold the reply until the test releases it. An aborted call rejects like
  * the real `fetch`. A body that breaks the service contract (a member missing,
  * misnamed, of another type, or out of the contract's order) is answered with
- * HTTP 400 as the demo service would, whatever the script, and the call records why.
+ * HTTP 400, whatever the script, and the call records why. The demo service
+ * answers the same to the first three; the order it does not hold, but the app
+ * must keep it, so the fake does.
  *
  *   const service = installFakeService();          // stubs global fetch
  *   service.script('GetBrands', { result: [[{ BrandID: '1', Brand: 'A', Checked: 'Checked' }]] });
@@ -196,7 +198,7 @@ export class FakeService {
           );
         }
       };
-      // A body the demo service would refuse is refused here too, whatever the script says.
+      // A body that breaks the contract is refused, whatever the script says.
       if (call.contractProblem) resolve(response(400, JSON.stringify({ message: call.contractProblem })));
       else answer(this.next(call.method));
     });
