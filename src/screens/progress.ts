@@ -41,11 +41,6 @@ function update(inFlight: number): void {
   if (timer === undefined && bar?.hidden) timer = setTimeout(show, PROGRESS_AFTER_MS);
 }
 
-/** True while the bar is shown. */
-export function progressShown(): boolean {
-  return bar?.hidden === false;
-}
-
 /** Adds the bar to the page (once per page) and follows the requests from now on. */
 export function bindProgressBar(root: HTMLElement = document.body): void {
   if (bar && root.contains(bar)) return;
