@@ -6,8 +6,6 @@
  */
 import type { ShownValue } from '../service/records';
 
-export type { ShownValue };
-
 /** A link row: `Name` shown, `Value` held as the row's title. */
 export interface DocumentLink {
   Name: ShownValue;

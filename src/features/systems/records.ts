@@ -5,8 +5,8 @@
  * nothing, and ids stay as the record held them, so they go back to the
  * service as they came.
  */
-import { rowsAt, shownValue } from '../../service/records';
-import type { DocumentLink, ShownValue } from '../../screens/rows';
+import { rowsAt, shownValue, type ShownValue } from '../../service/records';
+import type { DocumentLink } from '../../screens/rows';
 
 export interface DetailRecord extends DocumentLink {
   DetailID: ShownValue;
