@@ -5,7 +5,8 @@ import { MSG, showAppErrorMsg, showOfflineMsg, showResultMessage } from './messa
 import { turnLightsOn } from './overlay';
 import { appState, resetAppStateForLaunch } from '../state';
 import { sendServiceRequest, type FailureClass } from '../service/client';
-import { FUNC_SEND_PRODUCT, SEND_PRODUCT_TIMEOUT_MS } from '../service/methods';
+import { SEND_PRODUCT_TIMEOUT_MS } from '../service/contract';
+import { FUNC_SEND_PRODUCT } from '../service/methods';
 import {
   checkConnBeforeAjaxRequest,
   handleFullFailure,

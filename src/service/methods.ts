@@ -51,5 +51,3 @@ export const FUNC_SEND_PRODUCT_SINGLE = address('SendProductSingle');
 export const FUNC_NEW_INQUIRY = address('NewSupportTicket');
 export const FUNC_LOCATOR_REGIONAL_SEARCH = address('SearchDistributorByRegion');
 export const FUNC_NEW_USER = address('NewUser');
-
-export { DEFAULT_TIMEOUT_MS, SEND_PRODUCT_TIMEOUT_MS } from './contract';

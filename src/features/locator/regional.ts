@@ -19,7 +19,7 @@ import { getTimeStamp } from '../../helpers/common';
 import { escapeHtml } from '../../helpers/text';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
-import { DEFAULT_TIMEOUT_MS, FUNC_LOCATOR_REGIONAL_SEARCH } from '../../service/methods';
+import { FUNC_LOCATOR_REGIONAL_SEARCH } from '../../service/methods';
 import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { isRecord, shownValue } from '../../service/records';
 import { distributorsList, type DistributorRow, type Flag } from './lists';
@@ -134,7 +134,6 @@ export function locatorRegionSearchBtnClick(e?: Event): void {
       childRegionCode: way.childRegionCode,
       timeStamp: getTimeStamp(),
     },
-    timeout: DEFAULT_TIMEOUT_MS,
     beforeSend: checkConnBeforeAjaxRequest,
     onReply: (result) => applyReply(result, way),
     onFailure: (failure) => handleFullFailure(failure),

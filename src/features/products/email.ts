@@ -27,12 +27,7 @@ import { escapeHtml } from '../../helpers/text';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf } from '../../service/contract';
-import {
-  FUNC_SEND_PRODUCT,
-  FUNC_SEND_PRODUCT_SINGLE,
-  SEND_PRODUCT_TIMEOUT_MS,
-  type MethodAddress,
-} from '../../service/methods';
+import { FUNC_SEND_PRODUCT, FUNC_SEND_PRODUCT_SINGLE, type MethodAddress } from '../../service/methods';
 import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { recordAt, valueText } from '../../service/records';
 import { isDocumentReady } from './documents';
@@ -78,7 +73,6 @@ function send<M extends 'SendProduct' | 'SendProductSingle'>(
   sendServiceRequest({
     address,
     members,
-    timeout: SEND_PRODUCT_TIMEOUT_MS,
     beforeSend: checkConnBeforeAjaxRequest,
     onReply: (result) => {
       try {

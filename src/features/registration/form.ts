@@ -15,7 +15,7 @@ import { checkConnection } from '../../device/connectivity';
 import { isEmail } from '../../helpers/common';
 import { browserHistory, navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
-import { DEFAULT_TIMEOUT_MS, FUNC_NEW_USER } from '../../service/methods';
+import { FUNC_NEW_USER } from '../../service/methods';
 import { handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { recordAt } from '../../service/records';
 
@@ -85,7 +85,6 @@ export function registerFormSubmitBtnClick(e?: Event): void {
       company: form.company,
       email: form.email,
     },
-    timeout: DEFAULT_TIMEOUT_MS,
     beforeSend: validateRegisterForm,
     onReply: (result) => {
       const word = recordAt(result, 0).Response;

@@ -15,7 +15,7 @@ import { checkConnection } from '../../device/connectivity';
 import { isEmail } from '../../helpers/common';
 import { navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
-import { DEFAULT_TIMEOUT_MS, FUNC_NEW_INQUIRY } from '../../service/methods';
+import { FUNC_NEW_INQUIRY } from '../../service/methods';
 import { handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { recordAt } from '../../service/records';
 import { cancelPhoto } from './photo';
@@ -118,7 +118,6 @@ export function submitInquiryForm(e?: Event): void {
       email: q.email,
       emailMe: q.email.length > EMAIL_ME_OVER,
     },
-    timeout: DEFAULT_TIMEOUT_MS,
     beforeSend: validateInquiryForm,
     onReply: (result) => {
       handleStatusWord(recordAt(result).Response, () => {
