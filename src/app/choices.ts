@@ -98,6 +98,15 @@ export function fillChoiceList<T>(fill: ChoiceFill<T>, records: readonly Record<
   return rows;
 }
 
+/** The ticked row of a choice list's radio group: its id and the text of its name ('' without one). */
+export function pickedChoice(group: string): { value: string; label: string } | undefined {
+  const radios = document.querySelectorAll<HTMLInputElement>('input[type="radio"]');
+  const on = Array.from(radios).find((r) => r.name === group && r.checked);
+  if (!on) return undefined;
+  const label = on.closest('label')?.querySelector('.choice-name')?.textContent ?? '';
+  return { value: on.value, label };
+}
+
 export interface ChoiceLoadOptions {
   /**
    * A reload after the user's pick: an empty answer shows "No Data Found." in

@@ -6,7 +6,7 @@
  * brand empties the category and reloads the categories; picking a category
  * sends nothing.
  */
-import { choiceList, choiceLoader, fillChoiceList } from '../../app/choices';
+import { choiceList, choiceLoader, fillChoiceList, pickedChoice } from '../../app/choices';
 import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
 import { FUNC_GET_CATEGORY } from '../../service/methods';
 import type { ShownValue } from '../../service/records';
@@ -67,32 +67,21 @@ function isDisplayField(id: string): id is DisplayName {
   return DISPLAY_FIELDS.includes(id);
 }
 
-function checkedRadio(group: string): HTMLInputElement | undefined {
-  return Array.from(document.getElementsByName(group)).find(
-    (r): r is HTMLInputElement => r instanceof HTMLInputElement && r.type === 'radio' && r.checked,
-  );
-}
-
-/** Text of the label around a radio (the choice row's name). */
-function labelText(radio: HTMLInputElement): string {
-  return radio.closest('label')?.querySelector('.choice-name')?.textContent ?? '';
-}
-
 /** A brand row became ticked: take it and reload the categories of that brand. */
 export function popOverRadioOnChangeBrand(group: string, displayFieldId: string): void {
   setDisplay('selectedProductCat', '');
   setSel('hdnCategoryID', '');
-  const radio = checkedRadio(group);
-  if (!radio) return;
-  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
-  setSel('hdnBrandID', radio.value);
+  const picked = pickedChoice(group);
+  if (!picked) return;
+  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, picked.label);
+  setSel('hdnBrandID', picked.value);
   requestCategories({ reload: true });
 }
 
 /** A category row became ticked: take it. Nothing is sent. */
 export function popOverRadioOnChangeCategory(group: string, displayFieldId: string): void {
-  const radio = checkedRadio(group);
-  if (!radio) return;
-  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, labelText(radio));
-  setSel('hdnCategoryID', radio.value);
+  const picked = pickedChoice(group);
+  if (!picked) return;
+  if (isDisplayField(displayFieldId)) setDisplay(displayFieldId, picked.label);
+  setSel('hdnCategoryID', picked.value);
 }

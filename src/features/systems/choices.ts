@@ -5,7 +5,7 @@
  * Details/Specifications button group. Only a pick reloads anything; the
  * Details/Specifications choice takes effect at the next Submit.
  */
-import { choiceList, choiceLoader, fillChoiceList } from '../../app/choices';
+import { choiceList, choiceLoader, fillChoiceList, pickedChoice } from '../../app/choices';
 import { getSel, setDisplay, setSel, type DisplayName } from '../../app/selection';
 import { FUNC_GET_SYSTEMS_TYPES } from '../../service/methods';
 import type { ShownValue } from '../../service/records';
@@ -60,15 +60,6 @@ export function applySystems(records: readonly Record<string, unknown>[]): void 
   requestSystemTypes();
 }
 
-/** The radio button of the group that is on, with the text of its row's label. */
-function pickedRow(group: string): { value: string; label: string } | undefined {
-  const radios = document.querySelectorAll<HTMLInputElement>('input[type="radio"]');
-  const on = Array.from(radios).find((r) => r.name === group && r.checked);
-  if (!on) return undefined;
-  const label = on.closest('label')?.querySelector('.choice-name')?.textContent ?? '';
-  return { value: on.value, label };
-}
-
 function isDisplayName(id: string): id is DisplayName {
   return ['selectedSystem', 'selectedSystemType', 'selectedProductBrand', 'selectedProductCat'].includes(id);
 }
@@ -80,7 +71,7 @@ export function setAppDataForSystemType(): void {
 
 /** A system row became ticked: show it, keep its id, empty the type display and reload the types. */
 export function popOverRadioOnChange(group: string, displayFieldId: string): void {
-  const picked = pickedRow(group);
+  const picked = pickedChoice(group);
   if (picked) {
     if (isDisplayName(displayFieldId)) setDisplay(displayFieldId, picked.label);
     setSel('hdnSystemID', picked.value);
@@ -91,7 +82,7 @@ export function popOverRadioOnChange(group: string, displayFieldId: string): voi
 
 /** A system-type row became ticked: keep its id and show it. Nothing is sent. */
 export function popOverRadioOnChangeSystemType(group: string, displayFieldId: string): void {
-  const picked = pickedRow(group);
+  const picked = pickedChoice(group);
   if (!picked) return;
   setSel('hdnSystemTypeID', picked.value);
   if (isDisplayName(displayFieldId)) setDisplay(displayFieldId, picked.label);
@@ -113,7 +104,7 @@ export function selectSystemDocTypeBtnGrp(index: number): void {
 
 /** The value of the system-type row that is on ('' when none is). */
 export function pickedSystemTypeId(): string {
-  return pickedRow('systemType')?.value ?? '';
+  return pickedChoice('systemType')?.value ?? '';
 }
 
 /** Current text of the Details/Specs label shown in the headers. */
