@@ -77,9 +77,15 @@ export function choiceList<T>(spec: ChoiceListSpec): ChoiceList<T> {
  * Gives the rows to a choice list and takes the marked row as the default:
  * for each row marked "Checked", in order, its name goes into the display
  * field and its id into the hidden field. The field stops showing that its
- * list is loading. Returns the rows as drawn.
+ * list is loading. `withDefault` runs once the default is taken and before
+ * the rows are drawn, so that a load chained to the default goes out without
+ * waiting for them. Returns the rows as drawn.
  */
-export function fillChoiceList<T>(fill: ChoiceFill<T>, records: readonly Record<string, unknown>[]): T[] {
+export function fillChoiceList<T>(
+  fill: ChoiceFill<T>,
+  records: readonly Record<string, unknown>[],
+  withDefault?: () => void,
+): T[] {
   const rows = records.map(
     (r) =>
       ({
@@ -88,13 +94,14 @@ export function fillChoiceList<T>(fill: ChoiceFill<T>, records: readonly Record<
         Checked: shownValue(r.Checked),
       }) as unknown as T,
   );
-  fill.list.view()?.setDataSource(rows);
   setDisplayLoading(fill.display, false);
   for (const r of records) {
     if (r.Checked !== CHECKED) continue;
     setDisplay(fill.display, valueText(r[fill.name]));
     setSel(fill.hidden, valueText(r[fill.id]));
   }
+  withDefault?.();
+  fill.list.view()?.setDataSource(rows);
   return rows;
 }
 

@@ -57,8 +57,7 @@ export const requestCategories = choiceLoader({
 
 /** The brands of the start-up data: the list and its default, then that brand's categories. */
 export function applyBrands(records: readonly Record<string, unknown>[]): void {
-  fillChoiceList(brands.fill, records);
-  requestCategories();
+  fillChoiceList(brands.fill, records, () => requestCategories());
 }
 
 const DISPLAY_FIELDS: readonly string[] = ['selectedProductBrand', 'selectedProductCat'];

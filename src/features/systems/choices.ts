@@ -56,8 +56,7 @@ export const requestSystemTypes = choiceLoader({
 
 /** The systems of the start-up data: the list and its default, then that system's types. */
 export function applySystems(records: readonly Record<string, unknown>[]): void {
-  fillChoiceList(systems.fill, records);
-  requestSystemTypes();
+  fillChoiceList(systems.fill, records, () => requestSystemTypes());
 }
 
 function isDisplayName(id: string): id is DisplayName {
