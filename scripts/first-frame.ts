@@ -6,12 +6,16 @@
  * - the entry's style sheet, and that of the screens drawn after the first frame, are put
  *   into the page as `<style>` elements, and the policy allows those elements by their
  *   SHA-256 hashes (no `'unsafe-inline'`);
- * - the first frame is drawn at build time by the app's own code (`drawFirstScreen`) in a
- *   jsdom document, and its markup goes into `<body>`.
+ * - the page is drawn at build time by the app's own code (src/page-markup.ts) in a jsdom
+ *   document: the first frame's markup goes into `<body>`, and that of the other nineteen
+ *   screens into the app's code as the constant `__LATER_SCREENS__`, so that the app need
+ *   not draw them at start-up (in the page itself they would hold back its first frame).
  *
- * That markup is a picture only: every top-level element carries `data-prerendered` and
- * `inert`, and the entry replaces the whole body with the live first frame when it runs. The dev server
- * is left alone (it draws the page from script as before).
+ * Until the app has started, every top-level element of the first frame carries
+ * `data-prerendered` and `inert`; the app then takes the markup over where it stands, with
+ * nothing redrawn. That works because the page binds no listener to any element (its
+ * controls name their actions instead): the build fails if it does. The dev server is left
+ * alone (the app draws the page there).
  */
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -21,9 +25,6 @@ import { runnerImport, type IndexHtmlTransformContext, type Plugin } from 'vite'
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputAsset = Extract<OutputBundle[string], { type: 'asset' }>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
-
-/** Marks the static copy of the first frame; the entry replaces it. */
-export const PRERENDERED = 'data-prerendered';
 
 /**
  * The style sheets of the entry chunk and of the chunk of the screens it draws after the
@@ -80,24 +81,74 @@ export function allowStyles(html: string, sources: string[]): string {
   return page;
 }
 
-/** The body's markup as it stands, without lit's comment markers, each top-level element marked and inert. */
-export function staticMarkup(body: HTMLElement): string {
-  const copy = body.cloneNode(true) as HTMLElement;
-  const walker = copy.ownerDocument.createTreeWalker(copy, 128 /* NodeFilter.SHOW_COMMENT */);
+/** What the build draws the page with (src/page-markup.ts). */
+export interface PageDrawing {
+  PRERENDERED: string;
+  drawFirstScreen(body: HTMLElement): void;
+  drawLaterScreens(body: HTMLElement): void;
+}
+
+/** The markup of `nodes`, without lit's comment markers; fails on a style attribute. */
+function markupOf(nodes: readonly Node[], what: string): string {
+  const holder = nodes[0].ownerDocument?.createElement('div') as HTMLElement;
+  holder.append(...nodes.map((n) => n.cloneNode(true)));
+  const walker = holder.ownerDocument.createTreeWalker(holder, 128 /* NodeFilter.SHOW_COMMENT */);
   const comments: Node[] = [];
   while (walker.nextNode()) comments.push(walker.currentNode);
   for (const c of comments) c.parentNode?.removeChild(c);
-  // Inert: until the app has drawn the live frame nothing on the copy takes a tap or
-  // focus, so nothing typed into it could be lost when it is replaced.
-  for (const el of copy.children) {
-    el.setAttribute(PRERENDERED, '');
-    el.setAttribute('inert', '');
+  // The policy refuses style attributes, and the markup is static: a style set from code
+  // would not show. The starting styles are set again when the app takes the markup over;
+  // fail the build on any other.
+  for (const el of holder.querySelectorAll('[data-starts-hidden],[data-starts-undisplayed]'))
+    el.removeAttribute('style');
+  const styled = holder.querySelector('[style]');
+  if (styled) throw new Error(`${what} sets a style on <${styled.localName} id="${styled.id}">`);
+  return holder.innerHTML;
+}
+
+/** The page's markup as the build writes it. */
+export interface BuiltMarkup {
+  /** The body of index.html: the first frame. */
+  body: string;
+  /** The other screens, which the launch puts in place (`__LATER_SCREENS__`). */
+  laterScreens: string;
+}
+
+/**
+ * The page drawn into `body` by the app's own code: the first frame, its top-level elements
+ * marked and inert (until the app has started nothing on it takes a tap or focus, so
+ * nothing typed into it could be lost), and the other screens. Fails if the drawing binds a
+ * listener to an element: the markup could not carry it.
+ */
+export function builtMarkup(body: HTMLElement, page: PageDrawing): BuiltMarkup {
+  const elements = (body.ownerDocument.defaultView as Window & typeof globalThis).Element.prototype;
+  const own = Object.getOwnPropertyDescriptor(elements, 'addEventListener');
+  const bound: string[] = [];
+  elements.addEventListener = function (this: Element, type: string) {
+    bound.push(`${type} on <${this.localName}${this.id ? ` id="${this.id}"` : ''}>`);
+  };
+  try {
+    page.drawFirstScreen(body);
+    const first = [...body.childNodes];
+    for (const el of body.children) {
+      el.setAttribute(page.PRERENDERED, '');
+      el.setAttribute('inert', '');
+    }
+    const firstMarkup = markupOf(first, 'the first frame');
+    const views = body.querySelector('.views');
+    const before = views ? views.children.length : 0;
+    page.drawLaterScreens(body);
+    const later = views ? [...views.children].slice(before) : [];
+    if (later.length === 0) throw new Error('the page draws no screen after the first');
+    if (bound.length > 0)
+      throw new Error(
+        `the page binds listeners (${bound.join(', ')}); a control names its action in data-action instead`,
+      );
+    return { body: firstMarkup, laterScreens: markupOf(later, 'the page') };
+  } finally {
+    if (own) Object.defineProperty(elements, 'addEventListener', own);
+    else delete (elements as Partial<Element>).addEventListener;
   }
-  // The policy refuses style attributes, and the copy is static: a style set from code
-  // would not show. The first frame sets none; fail the build if that changes.
-  const styled = copy.querySelector('[style]');
-  if (styled) throw new Error(`the first frame sets a style on <${styled.localName} id="${styled.id}">`);
-  return copy.innerHTML;
 }
 
 const NO_STYLE = '\0first-frame-no-style';
@@ -110,8 +161,8 @@ const withoutStyles: Plugin = {
   load: (id) => (id === NO_STYLE ? 'export {};' : undefined),
 };
 
-/** Draws the first frame with the app's own code in a jsdom document; returns its markup. */
-async function renderFirstFrame(root: string): Promise<string> {
+/** Draws the page with the app's own code, built for `mode`, in a jsdom document. */
+async function renderPage(root: string, mode: string): Promise<BuiltMarkup> {
   const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', {
     url: 'http://localhost/',
     pretendToBeVisual: true,
@@ -122,13 +173,11 @@ async function renderFirstFrame(root: string): Promise<string> {
   for (const n of names)
     Object.defineProperty(globalThis, n, { value: win[n], configurable: true, writable: true });
   try {
-    const { module } = await runnerImport<typeof import('../src/first-screen')>(
-      resolve(root, 'src/first-screen.ts'),
-      { configFile: false, root, logLevel: 'error', plugins: [withoutStyles] },
+    const { module } = await runnerImport<typeof import('../src/page-markup')>(
+      resolve(root, 'src/page-markup.ts'),
+      { configFile: false, root, mode, logLevel: 'error', plugins: [withoutStyles] },
     );
-    const body = dom.window.document.body;
-    module.drawFirstScreen(body);
-    return staticMarkup(body);
+    return builtMarkup(dom.window.document.body, module);
   } finally {
     for (const [n, d] of saved) {
       if (d) Object.defineProperty(globalThis, n, d);
@@ -139,13 +188,16 @@ async function renderFirstFrame(root: string): Promise<string> {
 }
 
 export function firstFrame(): Plugin {
-  let root = process.cwd();
+  let markup: BuiltMarkup | undefined;
   let sheets: string[] = [];
   return {
     name: 'first-frame',
     apply: 'build',
-    configResolved: (config) => {
-      root = config.root;
+    // Drawn before the build, with the settings of the build it goes into: the other
+    // screens' markup is a constant of the app's code.
+    config: async (config, { mode }) => {
+      markup = await renderPage(resolve(config.root ?? process.cwd()), mode);
+      return { define: { __LATER_SCREENS__: JSON.stringify(markup.laterScreens) } };
     },
     // Before the page and the chunks' lists of files to fetch are written.
     generateBundle: {
@@ -156,13 +208,14 @@ export function firstFrame(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: async (html, ctx) => {
+      handler: (html, ctx) => {
         if (!ctx.bundle) return html;
         const inlined = inlineStyles(html, sheets);
-        const markup = await renderFirstFrame(root);
+        const body = markup?.body;
+        if (body === undefined) throw new Error('the page was not drawn');
         const page = allowStyles(inlined.html, inlined.hashes);
         if (!/<body>\s*<\/body>/.test(page)) throw new Error('index.html must have an empty <body>');
-        return page.replace(/<body>\s*<\/body>/, () => `<body>${markup}</body>`);
+        return page.replace(/<body>\s*<\/body>/, () => `<body>${body}</body>`);
       },
     },
   };

@@ -1,15 +1,11 @@
 /**
- * Entry of the page; nothing imports it. The built page already shows its
- * copy of `system`; the entry loads launch.ts at once and runs it once that
- * copy has been painted (never before the first frame: the launch's work
- * would hold it back). The launch starts the phone bridge, draws the live
- * `system` in place of the copy, runs the start-up on "deviceready" and then
- * draws the other screens. The entry holds the code that draws that first
- * screen and hands it over, so the launch chunk it waits for is small.
+ * Entry of the page; nothing imports it. The built page already shows its copy of
+ * `system`, which needs no script. The entry holds nothing else, so that the app
+ * (launch.ts) is asked for as soon as the page has been read; it starts once that copy
+ * has been painted (never before the first frame: its work would hold it back).
  *
  * To plug in more of the app, see launch.ts.
  */
-import { drawFirstScreen } from './first-screen';
 
 /** Resolves in a task of its own after the next frame has been painted. */
 function afterNextFrame(): Promise<void> {
@@ -19,5 +15,5 @@ function afterNextFrame(): Promise<void> {
 const launching = import('./launch');
 afterNextFrame()
   .then(() => launching)
-  .then(({ launch }) => launch(document.body, drawFirstScreen))
+  .then(({ launch }) => launch(document.body))
   .catch((error: unknown) => console.error(error));

@@ -9,3 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_ABOUT_PHONE?: string;
 }
+
+/**
+ * The markup of the screens after the first, as the build draws them (scripts/first-frame.ts);
+ * not defined where nothing built the page (the dev server, the tests).
+ */
+declare const __LATER_SCREENS__: string | undefined;

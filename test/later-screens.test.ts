@@ -16,6 +16,8 @@ import { Popover } from '../src/screens/framework/popover';
 import { mountFirstScreen, mountOtherScreens, mountPage } from '../src/screens/page';
 import { initAppUISettings, initScreenFramework } from '../src/screens/start';
 import { appState, resetAppStateForLaunch } from '../src/state';
+import { builtMarkup } from '../scripts/first-frame';
+import * as pageMarkup from '../src/page-markup';
 import { installFakeBridge } from './support/fake-bridge';
 import { installFakeService } from './support/fake-fetch';
 import { click } from './support/mount';
@@ -25,42 +27,57 @@ afterEach(() => {
   clearStartupHooks();
 });
 
-/** A launch up to the sequence's end; `inTwoSteps` draws the other screens after it, as the app does. */
-function launch(height: number, inTwoSteps: boolean): void {
+/**
+ * A launch up to the sequence's end, over the whole page drawn at once, or as the app does it:
+ * drawn in two steps, the other screens after the sequence (the dev server's page), or from
+ * the build's markup, taken over after the sequence.
+ */
+function launch(height: number, page: 'at once' | 'in two steps' | 'built'): void {
+  const built = page === 'built' ? builtMarkup(document.createElement('body'), pageMarkup) : undefined;
   resetLifecycleForLaunch();
   resetAppStateForLaunch();
   installFakeBridge();
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
   installFakeService();
   document.body = document.createElement('body');
-  if (inTwoSteps) mountFirstScreen(document.body, FEATURES.slice(0, 1), pageActions);
+  if (built) document.body.innerHTML = built.body;
+  else if (page === 'in two steps') mountFirstScreen(document.body, FEATURES.slice(0, 1), pageActions);
   else mountPage(document.body, FEATURES, pageActions);
   registerStartupHooks({ initScreenFramework, initAppUISettings, initListviewTemplates, resetUIObjects });
   domLoaded();
   app.receivedEvent('deviceready');
-  if (inTwoSteps) {
+  if (built) {
+    pageMarkup.takeOverFirstScreen(document.body);
+    pageMarkup.showLaterScreens(document.body, built.laterScreens);
+    adoptLaterScreens();
+  } else if (page === 'in two steps') {
     mountOtherScreens(document.body, FEATURES, pageActions);
     adoptLaterScreens();
   }
 }
 
-test.each([480, 568])(
-  'at %i px, the screens drawn after the sequence end up as if it had seen them',
-  (height) => {
+test.each([
+  [480, 'in two steps'],
+  [568, 'in two steps'],
+  [568, 'built'],
+] as const)(
+  'at %i px, the screens put in place after the sequence (%s) end up as if it had seen them',
+  (height, steps) => {
     const unbound = () =>
       Array.from(document.querySelectorAll('[data-role="listview"]'))
         .filter((l) => !ListView.of(l))
         .map((l) => l.id);
-    // The page's own elements; the progress bar is added once per page, to the first body.
+    // The page's own elements (the progress bar is added once per page, to the first body),
+    // without lit's markers, which only a drawn page has.
     const page = () =>
       Array.from(document.body.children)
         .filter((c) => c.id !== 'browseProgress' && !c.matches('.visually-hidden[aria-live]'))
-        .map((c) => c.outerHTML)
+        .map((c) => c.outerHTML.replace(/<!--[\s\S]*?-->/g, ''))
         .join('');
-    launch(height, false);
+    launch(height, 'at once');
     const whole = page();
     const unboundWhole = unbound();
-    launch(height, true);
+    launch(height, steps);
     expect(appState.DEVICE_HEIGHT).toBe(height);
     expect(page()).toBe(whole);
 

@@ -21,11 +21,9 @@ export function initListviewTemplates(): void {
 }
 
 /** Select buttons: the button names its pop-over in `data-popover`; it is itself the anchor. */
-export function openPopOverFromButton(e: Event): void {
+export function openPopOverFromButton(e: Event, button: HTMLElement): void {
   e.preventDefault();
-  const button = e.currentTarget;
-  if (!(button instanceof HTMLElement) || !button.dataset.popover) return;
-  openPopOver(button.dataset.popover, button.id);
+  if (button.dataset.popover) openPopOver(button.dataset.popover, button.id);
 }
 
 export function openPopOver(popoverId: string, anchorId: string): void {

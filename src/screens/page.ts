@@ -4,14 +4,18 @@
  * so, the busy strip), then the result modal view, then the shared layout
  * with the tab strip. Only the first screen is visible before the framework
  * starts; every id of every screen exists once the page is mounted. At
- * start-up the page is drawn in two steps: `mountFirstScreen` before
- * "deviceready", `mountOtherScreens` right after the start-up sequence has
- * handled it (see launch.ts).
+ * start-up the page comes in two steps: the first screen before
+ * "deviceready" (the built page's copy of it, which `adoptFirstScreen` takes
+ * over; `mountFirstScreen` draws it where the page has none), and
+ * `mountOtherScreens` right after the start-up sequence has handled it (see
+ * launch.ts).
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { transparentImg } from '../state';
 import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
+import { setActions, watchActions } from './actions';
+import { openPopOverFromButton } from './choice-lists';
 import { ignoreDisabledTaps } from './disabled';
 import { icon } from './icons';
 import { btnAboutClick } from './navigation';
@@ -37,16 +41,11 @@ function headerBar(h: HeaderButtons, isAbout: boolean): TemplateResult {
     : nothing;
   let right: TemplateResult | typeof nothing = nothing;
   if (h.right?.kind === 'about') {
-    right = html`<button type="button" class="aboutButton" aria-label="About" @click=${btnAboutClick}>
+    right = html`<button type="button" class="aboutButton" aria-label="About" data-action="about">
       ${icon('info')}
     </button>`;
   } else if (h.right?.kind === 'send') {
-    right = html`<button
-      type="button"
-      class="sendButton"
-      aria-label="Send"
-      @click=${(e: MouseEvent) => slots().headerActions.send?.(e)}
-    >
+    right = html`<button type="button" class="sendButton" aria-label="Send" data-action="send">
       ${icon('envelope')}
     </button>`;
   } else if (h.right?.kind === 'forward') {
@@ -55,7 +54,7 @@ function headerBar(h: HeaderButtons, isAbout: boolean): TemplateResult {
       class="forwardButton"
       id=${h.right.id}
       aria-label="Forward"
-      @click=${(e: MouseEvent) => slots().headerActions.forward?.(e)}
+      data-action="forward"
     >
       ${icon('forward')}
     </button>`;
@@ -86,7 +85,7 @@ function subtitle(s: Subtitle | undefined): TemplateResult | typeof nothing {
   }
 }
 
-function screenFrame(s: ScreenRecord, index: number, actions: PageActions): TemplateResult {
+function screenFrame(s: ScreenRecord, index: number): TemplateResult {
   const content = slots().content[s.id]?.() ?? nothing;
   const body = s.contentArea
     ? html`<div class="view-content">
@@ -104,13 +103,11 @@ function screenFrame(s: ScreenRecord, index: number, actions: PageActions): Temp
     ?hidden=${index > 0}
   >
     ${s.header ? headerBar(s.header, s.id === 'about') : nothing}
-    <div data-role="scroller" class="view-scroller">
-      ${body} ${s.busyStrip ? busyStrip(actions.cancelLoad) : nothing}
-    </div>
+    <div data-role="scroller" class="view-scroller">${body} ${s.busyStrip ? busyStrip() : nothing}</div>
   </section>`;
 }
 
-function resultModal(actions: PageActions): TemplateResult {
+function resultModal(): TemplateResult {
   return html`<div
     id="modalviewResult"
     data-role="modalview"
@@ -122,7 +119,7 @@ function resultModal(actions: PageActions): TemplateResult {
     <img id="modalviewResultIcon" src=${transparentImg} width="64" height="64" alt="" />
     <div id="modalviewResultHtml" aria-live="assertive"></div>
     <div class="closeStrip">
-      <button type="button" class="smallButtonWide" @click=${actions.closeResult}>Close</button>
+      <button type="button" class="smallButtonWide" data-action="closeResult">Close</button>
     </div>
   </div>`;
 }
@@ -146,9 +143,31 @@ function layout(): TemplateResult {
   </div>`;
 }
 
-function revealStartsHidden(root: ParentNode): void {
+/**
+ * Elements that start out of sight: `data-starts-hidden` keeps its place (the code shows it by
+ * its visibility), `data-starts-undisplayed` takes none (the code shows it by its display).
+ */
+function applyStartingStyles(root: ParentNode): void {
   // Set through the style object: the page's policy refuses style attributes.
   for (const el of root.querySelectorAll<HTMLElement>('[data-starts-hidden]')) el.style.visibility = 'hidden';
+  for (const el of root.querySelectorAll<HTMLElement>('[data-starts-undisplayed]')) el.style.display = 'none';
+}
+
+/** Marks the built page's copy of the first screen: a picture only, until `adoptFirstScreen` takes it over. */
+export const PRERENDERED = 'data-prerendered';
+
+/** Records the features and the actions that the page's controls name, and serves them in `doc`. */
+function install(doc: Document, features: readonly FeatureScreens[], actions: PageActions): void {
+  installFeatures(features);
+  ignoreDisabledTaps(doc);
+  setActions({
+    about: btnAboutClick,
+    openPopover: openPopOverFromButton,
+    closeResult: actions.closeResult,
+    cancelLoad: actions.cancelLoad,
+    ...slots().actions,
+  });
+  watchActions(doc);
 }
 
 /**
@@ -162,14 +181,47 @@ export function mountFirstScreen(
   features: readonly FeatureScreens[],
   actions: PageActions,
 ): void {
-  installFeatures(features);
-  ignoreDisabledTaps(root.ownerDocument);
+  install(root.ownerDocument, features, actions);
   render(
-    html`<div class="views">${screenFrame(SCREENS[0], 0, actions)}</div>
-      ${resultModal(actions)}${layout()}`,
+    html`<div class="views">${screenFrame(SCREENS[0], 0)}</div>
+      ${resultModal()}${layout()}`,
     root,
   );
-  revealStartsHidden(root);
+  applyStartingStyles(root);
+}
+
+/**
+ * Takes over the first screen where it stands, as `mountFirstScreen` would have drawn it: the
+ * built page's copy of it, which carries no listener (its controls name their actions), so
+ * making it live is to lift its marks. Until then it takes no tap or focus.
+ */
+export function adoptFirstScreen(
+  root: HTMLElement,
+  features: readonly FeatureScreens[],
+  actions: PageActions,
+): void {
+  install(root.ownerDocument, features, actions);
+  for (const el of root.querySelectorAll(`:scope > [${PRERENDERED}]`)) {
+    el.removeAttribute(PRERENDERED);
+    el.removeAttribute('inert');
+  }
+  applyStartingStyles(root);
+}
+
+/** Puts the other screens, `drawn` in catalogue order, after the first one, for the features given. */
+function placeOtherScreens(
+  root: HTMLElement,
+  features: readonly FeatureScreens[],
+  actions: PageActions,
+  drawn: (into: DocumentFragment) => void,
+): void {
+  const views = root.querySelector('.views');
+  if (!views) throw new Error('the first screen is not mounted');
+  install(root.ownerDocument, features, actions);
+  const rest = root.ownerDocument.createDocumentFragment();
+  drawn(rest);
+  applyStartingStyles(rest);
+  views.append(rest);
 }
 
 /** Draws the other screens after the first one, in catalogue order, with the content of all features. */
@@ -178,16 +230,25 @@ export function mountOtherScreens(
   features: readonly FeatureScreens[],
   actions: PageActions,
 ): void {
-  const views = root.querySelector('.views');
-  if (!views) throw new Error('the first screen is not mounted');
-  installFeatures(features);
-  const rest = root.ownerDocument.createDocumentFragment();
-  render(
-    SCREENS.slice(1).map((s, i) => screenFrame(s, i + 1, actions)),
-    rest,
+  placeOtherScreens(root, features, actions, (rest) =>
+    render(
+      SCREENS.slice(1).map((s, i) => screenFrame(s, i + 1)),
+      rest,
+    ),
   );
-  revealStartsHidden(rest);
-  views.append(rest);
+}
+
+/**
+ * Puts the other screens after the first one from `markup`, the built page's copy of what
+ * `mountOtherScreens` draws (its controls name their actions, so nothing is left to bind).
+ */
+export function adoptOtherScreens(
+  root: HTMLElement,
+  features: readonly FeatureScreens[],
+  actions: PageActions,
+  markup: DocumentFragment,
+): void {
+  placeOtherScreens(root, features, actions, (rest) => rest.append(root.ownerDocument.adoptNode(markup)));
 }
 
 /** Draws the whole page into `root` with the features' content, at once. */

@@ -3,7 +3,6 @@
  * list, the Select button with its display field, and the busy strip.
  */
 import { html, type TemplateResult } from 'lit-html';
-import { openPopOverFromButton } from './choice-lists';
 
 /** Every pop-over is this wide. */
 export const POPOVER_WIDTH = 320;
@@ -38,7 +37,7 @@ export function selectWithDisplay(
       class="selectButton"
       id=${buttonId}
       data-popover=${popoverId}
-      @click=${openPopOverFromButton}
+      data-action="openPopover"
     >
       ${label}
     </button>
@@ -54,9 +53,9 @@ export function searchBox(id: string, caption: string): TemplateResult {
 }
 
 /** The busy overlay's loading message area and Cancel strip, hidden until the overlay shows them. */
-export function busyStrip(cancelLoad: (e: Event) => void): TemplateResult {
+export function busyStrip(): TemplateResult {
   return html`<div class="loadingMessage" role="status" hidden></div>
     <div class="cancelStrip" hidden>
-      <button type="button" class="smallButtonWide" @click=${cancelLoad}>Cancel</button>
+      <button type="button" class="smallButtonWide" data-action="cancelLoad">Cancel</button>
     </div>`;
 }

@@ -14,25 +14,23 @@
  * shown with `style.visibility = 'visible'`; a button group is
  * `<div data-role="buttongroup" data-index="0">` holding its buttons, and
  * reports a new selection as a `groupselect` event with `detail.index`. No
- * `style` attributes: the page's policy refuses them (set `el.style` instead).
+ * `style` attributes: the page's policy refuses them (set `el.style` instead;
+ * an element that starts undisplayed carries `data-starts-undisplayed`).
+ * Content binds no listener: the build draws every screen into the page,
+ * where no script has bound anything. Its controls name their actions in
+ * `data-action` (screens/actions.ts), which the feature declares in
+ * `actions`. (The rows of a list view are drawn live and may bind theirs.)
  */
 import type { TemplateResult, nothing } from 'lit-html';
+import type { NamedAction } from './actions';
 import type { ScreenId } from './catalogue';
 import type { BindableList } from './lists';
 
 /** Draws a screen's own content. */
 export type ScreenContent = () => TemplateResult | typeof nothing;
 
-/** A button action (in a header, or inside a list row, where the button carries its data id in `data-id`). */
+/** A button action inside a list row, where the button carries its data id in `data-id`. */
 export type RowButtonAction = (e: MouseEvent) => void;
-
-/** Header buttons whose handlers belong to a feature. */
-export interface HeaderActions {
-  /** The send button of `product_detail`. */
-  send?: RowButtonAction;
-  /** The forward button of `register`. */
-  forward?: RowButtonAction;
-}
 
 /**
  * What a feature takes from the start-up data load (app/startup-data.ts): the
@@ -61,27 +59,31 @@ export interface FeatureScreens {
   content: Partial<Record<ScreenId, ScreenContent>>;
   startupData?: StartupDataUse;
   offers?: FeatureOffers;
-  headerActions?: HeaderActions;
   /** The list views on its screens, each with its row template and tap handler (screens/lists.ts). */
   lists?: readonly BindableList[];
+  /**
+   * The actions its controls name in `data-action` (screens/actions.ts), by name; the page's
+   * header buttons name "send" (on `product_detail`) and "forward" (on `register`).
+   */
+  actions?: Readonly<Record<string, NamedAction>>;
 }
 
 interface Installed {
   content: Partial<Record<ScreenId, ScreenContent>>;
   lists: BindableList[];
-  headerActions: HeaderActions;
   /** In the features' order. */
   startupData: StartupDataUse[];
   offers: FeatureOffers;
+  actions: Record<string, NamedAction>;
 }
 
 function empty(): Installed {
   return {
     content: {},
     lists: [],
-    headerActions: {},
     startupData: [],
     offers: {},
+    actions: {},
   };
 }
 
@@ -93,8 +95,11 @@ export function installFeatures(features: readonly FeatureScreens[]): void {
   for (const f of features) {
     Object.assign(installed.content, f.content);
     installed.lists.push(...(f.lists ?? []));
-    Object.assign(installed.headerActions, f.headerActions);
     Object.assign(installed.offers, f.offers);
+    for (const [name, action] of Object.entries(f.actions ?? {})) {
+      if (name in installed.actions) throw new Error(`two features name the action "${name}"`);
+      installed.actions[name] = action;
+    }
     if (f.startupData) installed.startupData.push(f.startupData);
   }
 }

@@ -1,6 +1,6 @@
 /**
  * The built page in Chromium: before any script has run it already shows `system` as it
- * will look, and the app's own drawing of it moves nothing. The start-up requests go out
+ * will look, and the app takes that very copy over, moving nothing. The start-up requests go out
  * before the other screens are drawn, yet no reply finds a screen missing: by the first
  * reply all twenty screens of the catalogue are in the page, in order, with only `system`
  * showing, and the requests, their members and their order are those of the start-up.
@@ -106,7 +106,7 @@ test('the start-up requests go out in order with their members, and every screen
   }
 });
 
-test('the built page paints system before any script runs, and the app takes it over where it stands', async () => {
+test('the built page paints system before any script runs, and the app takes that copy over where it stands', async () => {
   registerDevice(suite.server, 'STATIC-FIRST-FRAME', 'static@example.com');
   const parts = [
     '#system .header-logo',
@@ -131,7 +131,12 @@ test('the built page paints system before any script runs, and the app takes it 
         page.on('response', (r) => {
           if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
         });
-        return Promise.resolve();
+        // The copy's search box, as the page is read, before any of the app's code runs.
+        return page.addInitScript(() =>
+          document.addEventListener('DOMContentLoaded', () => {
+            (window as unknown as { copied: unknown }).copied = document.getElementById('txtSystemSearch');
+          }),
+        );
       },
     });
     if (!javaScriptEnabled) await page.waitForLoadState('load');
@@ -161,8 +166,18 @@ test('the built page paints system before any script runs, and the app takes it 
   const live = await open(true);
   try {
     expect(await live.page.locator('#system').count()).toBe(1);
-    // Nothing moves when the script draws the screen in place of the copy.
+    // Nothing moves when the app takes the copy over, and it is the copy itself that now
+    // takes what is typed.
     expect(live.boxes).toEqual(still.boxes);
+    expect(
+      await live.page.evaluate(
+        () =>
+          (window as unknown as { copied: unknown }).copied === document.getElementById('txtSystemSearch'),
+      ),
+    ).toBe(true);
+    await expect.poll(() => live.page.locator('[data-prerendered], [inert]').count()).toBe(0);
+    await live.page.locator('#txtSystemSearch').fill('kept');
+    expect(await live.page.locator('#txtSystemSearch').inputValue()).toBe('kept');
     expect([...still.problems, ...live.problems]).toEqual([]);
   } finally {
     await live.close();

@@ -56,10 +56,9 @@ export function resetUIObjects(): void {
   resetFilterOptions();
 }
 
-/** Change of an option row's check box (the event's current target is the row, which names its field). */
-export function toggleOnChecked(e: Event): void {
-  const row = e.currentTarget instanceof HTMLElement ? e.currentTarget : null;
-  const option = FILTER_OPTIONS.find((o) => o.field === row?.dataset.field);
+/** Change of an option row's check box (`row` names its field). */
+export function toggleOnChecked(_e: Event, row: HTMLElement): void {
+  const option = FILTER_OPTIONS.find((o) => o.field === row.dataset.field);
   if (!option) return;
   const check = document.getElementById(option.check);
   if (!(check instanceof HTMLInputElement)) return;

@@ -23,7 +23,7 @@ function optionRows(
   fieldId: string,
 ) {
   return html`<ul class="inset">
-    <li id=${row} class="option-row" data-checkbox=${check} data-field=${fieldId} @change=${toggleOnChecked}>
+    <li id=${row} class="option-row" data-checkbox=${check} data-field=${fieldId} data-action="filterOption">
       <label class="normalListViewItem"><input type="checkbox" id=${check} /> ${label}</label>
     </li>
     <li class="field-row"><label class="fieldTitle" id=${titleId} for=${fieldId}>${title}</label>${field}</li>
@@ -40,12 +40,12 @@ export const locatorScreens: FeatureScreens = {
         </li>
       </ul>
       <div class="locator-options">
-        <button type="button" class="bigButton" id="locatorNearbyBtn" @click=${locatorNearbyBtnClick}>
+        <button type="button" class="bigButton" id="locatorNearbyBtn" data-action="nearby">
           Nearby Locations
         </button>
         <p class="caption">Map 3 closest distributors<br />to your current location.</p>
         <p class="separator">~ or ~</p>
-        <button type="button" class="bigButton" id="locatorRegionalBtn" @click=${locatorRegionalBtnClick}>
+        <button type="button" class="bigButton" id="locatorRegionalBtn" data-action="regional">
           Regional Search
         </button>
         <p class="caption">Lists all distributors<br />within a specific region.</p>
@@ -82,12 +82,7 @@ export const locatorScreens: FeatureScreens = {
         'locatorZipCodeSelect',
       )}
       <div class="locator-options">
-        <button
-          type="button"
-          class="bigButton"
-          id="locatorRegionSearchBtn"
-          @click=${locatorRegionSearchBtnClick}
-        >
+        <button type="button" class="bigButton" id="locatorRegionSearchBtn" data-action="regionSearch">
           Search
         </button>
       </div>
@@ -99,4 +94,10 @@ export const locatorScreens: FeatureScreens = {
   },
   startupData: { brands: appendBrandOptions, appData: appendRegionOptions },
   lists: [distributorsList],
+  actions: {
+    filterOption: { change: toggleOnChecked },
+    nearby: locatorNearbyBtnClick,
+    regional: locatorRegionalBtnClick,
+    regionSearch: locatorRegionSearchBtnClick,
+  },
 };

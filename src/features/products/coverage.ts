@@ -33,12 +33,11 @@ export function prepareCalculator(record: ProductDetailRecord): void {
 }
 
 /** Tap on "Surface Area Calculator": the row lights up, and 150 ms later `product_calc` shows. */
-export function showCalculator(e: Event): void {
+export function showCalculator(e: Event, row: HTMLElement): void {
   e.preventDefault();
-  const row = e.currentTarget instanceof HTMLElement ? e.currentTarget : null;
-  row?.classList.replace('origListViewLink', 'selectedListViewLink');
+  row.classList.replace('origListViewLink', 'selectedListViewLink');
   setTimeout(() => {
     navigateTo('product_calc', 0);
-    row?.classList.replace('selectedListViewLink', 'origListViewLink');
+    row.classList.replace('selectedListViewLink', 'origListViewLink');
   }, 150);
 }

@@ -8,13 +8,13 @@ type EmailActions = typeof import('./email');
 
 /**
  * Runs an e-mail action once its module is loaded, with the tap and the
- * tapped control (an event's current target is gone by then); the tap's
- * default action is cancelled at once.
+ * tapped control (the control that names the action, or else the event's
+ * current target, which is gone by then); the tap's default action is
+ * cancelled at once.
  */
 export const emailAction =
-  (run: (actions: EmailActions, e: MouseEvent, tapped: EventTarget | null) => void) =>
-  (e: MouseEvent): void => {
+  (run: (actions: EmailActions, e: Event, tapped: EventTarget | null) => void) =>
+  (e: Event, tapped: EventTarget | null = e.currentTarget): void => {
     e.preventDefault();
-    const tapped = e.currentTarget;
     import('./email').then((actions) => run(actions, e, tapped)).catch(showAppErrorMsg);
   };

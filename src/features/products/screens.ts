@@ -24,7 +24,7 @@ import {
 import { productSearchBtnClick } from './selection';
 import './products.css';
 
-const calculate = (e: MouseEvent): void => {
+const calculate = (e: Event): void => {
   e.preventDefault();
   import('./calculator').then(({ productCalcBtnClick }) => productCalcBtnClick()).catch(showAppErrorMsg);
 };
@@ -47,7 +47,7 @@ export const productsScreens: FeatureScreens = {
       ${searchBox('txtProductSearch', 'Search Product')}
       <div id="productSearchBtnTopMargin"></div>
       <div class="submit-row">
-        <button type="button" id="productSearchBtn" @click=${productSearchBtnClick}>Submit</button>
+        <button type="button" id="productSearchBtn" data-action="productSearch">Submit</button>
       </div>
       ${choicePopover('popover-product-brand', 115, 'listviewProductBrands', 'Select a Brand')}
       ${choicePopover('popover-product-cat', 193, 'listviewProductCats', 'Select a Category')}
@@ -58,8 +58,8 @@ export const productsScreens: FeatureScreens = {
     product_3: () => html`<ul id="listviewProductSearchResults" data-role="listview" class="framed"></ul>`,
     product_detail: () => html`
       <div id="productPhotoContainer"><img id="productPhoto" alt="Product photo" /></div>
-      <div id="productName" @click=${openProductMarkupLink}></div>
-      <div id="productDescription" @click=${openProductMarkupLink}></div>
+      <div id="productName" data-action="productMarkupLink"></div>
+      <div id="productDescription" data-action="productMarkupLink"></div>
       ${documentSection('productDatasheets', 'Datasheets', 'listviewProductDatasheets')}
       ${documentSection('productSafetyDatasheets', 'Safety Datasheets', 'listviewProductSafetyDatasheets')}
       ${documentSection('productBrochures', 'Product Brochures', 'listviewProductBrochures')}
@@ -67,7 +67,7 @@ export const productsScreens: FeatureScreens = {
         <h2 class="sectionHeading">How much do I need?</h2>
         <ul id="listviewProductCalc" data-role="listview" class="listview framed">
           <li class="listview-item">
-            <button type="button" class="row-link origListViewLink" @click=${showCalculator}>
+            <button type="button" class="row-link origListViewLink" data-action="showCalculator">
               Surface Area Calculator
             </button>
           </li>
@@ -84,7 +84,7 @@ export const productsScreens: FeatureScreens = {
       </ul>
       <div id="productCoverageInfo"></div>
       <div class="submit-row">
-        <button type="button" id="productCalcBtn" class="smallButtonWide" @click=${calculate}>
+        <button type="button" id="productCalcBtn" class="smallButtonWide" data-action="calculate">
           Calculate
         </button>
       </div>
@@ -111,19 +111,21 @@ export const productsScreens: FeatureScreens = {
         </li>
       </ul>
       <div class="submit-row">
-        <button
-          type="button"
-          id="btnSendotherEmail"
-          class="smallButtonWide"
-          @click=${emailAction((a, e) => a.SendotherEmailbtnClick(e))}
-        >
+        <button type="button" id="btnSendotherEmail" class="smallButtonWide" data-action="sendToOther">
           Send Email
         </button>
       </div>
     `,
   },
   startupData: { brands: applyBrands },
-  headerActions: { send: emailAction((a, e) => a.btnSendClick(e)) },
+  actions: {
+    productSearch: productSearchBtnClick,
+    productMarkupLink: openProductMarkupLink,
+    showCalculator,
+    calculate,
+    sendToOther: emailAction((a, e) => a.SendotherEmailbtnClick(e)),
+    send: emailAction((a, e) => a.btnSendClick(e)),
+  },
   lists: [
     productBrandsList,
     productCatsList,

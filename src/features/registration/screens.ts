@@ -41,7 +41,7 @@ export const registrationScreens: FeatureScreens = {
       html`<div id="aboutContainer">
         <div class="about-logo"><img src="img/logo_42h.png" alt="Tavro USA" height="42" /></div>
         <p id="aboutText">${ABOUT_TEXT}</p>
-        <button type="button" class="smallButtonWide" data-id=${ABOUT_PHONE} @click=${callPhoneNumber}>
+        <button type="button" class="smallButtonWide" data-id=${ABOUT_PHONE} data-action="dialAbout">
           Call Us
         </button>
       </div>`,
@@ -56,11 +56,16 @@ export const registrationScreens: FeatureScreens = {
           ${formRow('Email Address :', 'registerFormEmail', 'email')}
         </ul>
         <div class="button-strip">
-          <button type="button" id="registerFormSubmitBtn" @click=${registerFormSkipBtnClick}>Skip</button>
-          <button type="button" @click=${registerFormSubmitBtnClick}>Submit</button>
+          <button type="button" id="registerFormSubmitBtn" data-action="registerSkip">Skip</button>
+          <button type="button" data-action="registerSubmit">Submit</button>
         </div>`,
   },
   startupData: { appData: sendUnregisteredToRegister },
   offers: { setRegisterRequiredMode },
-  headerActions: { forward: registerFormSkipBtnClick },
+  actions: {
+    dialAbout: (_e, button) => callPhoneNumber(button),
+    registerSkip: registerFormSkipBtnClick,
+    registerSubmit: registerFormSubmitBtnClick,
+    forward: registerFormSkipBtnClick,
+  },
 };

@@ -18,7 +18,7 @@ beforeEach(() => {
 test('a photo is shown in the photo block and the take/pick controls are hidden', async () => {
   installFakeBridge().photoScript = { kind: 'taken', base64: 'QUJD' };
   prepCamera();
-  photoLibraryTile.click(new MouseEvent('click'));
+  photoLibraryTile.click(new MouseEvent('click'), document.createElement('button'));
   await vi.waitFor(() => expect(document.getElementById('divPhotoCanvas')?.style.display).toBe('block'));
   const image = document.getElementById('photoCanvas') as HTMLImageElement;
   expect(image.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
@@ -32,7 +32,7 @@ test('a cancelled photo leaves the screen as it was', async () => {
   phone.photoScript = { kind: 'cancelled' };
   const before = document.body.innerHTML;
   prepCamera();
-  takePhotoTile.click(new MouseEvent('click'));
+  takePhotoTile.click(new MouseEvent('click'), document.createElement('button'));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(phone.photoRequests).toHaveLength(1);
   expect(document.body.innerHTML).toBe(before);

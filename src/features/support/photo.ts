@@ -12,6 +12,7 @@
  */
 import { transparentImg } from '../../state';
 import { capturePhoto, getPhoto } from '../../device/camera';
+import type { ControlAction } from '../../screens/actions';
 import { scrollToTop_Anony } from '../../screens/keyboard';
 
 /** The class that shows a photo tile highlighted. */
@@ -68,20 +69,17 @@ export function clearPhoto(e?: Event): void {
 }
 
 /** The handlers of one photo tile, opening the camera (`capturePhoto`) or the library (`getPhoto`). */
-export function photoTileHandlers(open: () => void): {
-  touchstart: (e: TouchEvent) => void;
-  touchend: (e: TouchEvent) => void;
-  touchcancel: (e: TouchEvent) => void;
-  click: (e: MouseEvent) => void;
-} {
+export function photoTileHandlers(
+  open: () => void,
+): Record<'touchstart' | 'touchend' | 'touchcancel' | 'click', ControlAction> {
   return {
-    touchstart: (e) => touchLight(e.currentTarget as Element),
-    touchend: (e) => {
+    touchstart: (_e, tile) => touchLight(tile),
+    touchend: (e, tile) => {
       e.preventDefault();
-      touchDim(e.currentTarget as Element);
+      touchDim(tile);
       open();
     },
-    touchcancel: (e) => touchDim(e.currentTarget as Element),
+    touchcancel: (_e, tile) => touchDim(tile),
     click: (e) => {
       e.preventDefault();
       open();

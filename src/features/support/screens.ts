@@ -8,36 +8,19 @@
  * trims it and rewrites a non-ASCII domain).
  */
 import { html, svg } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { SUPPORT_PHONE } from '../../config';
 import { callPhoneNumber } from '../../device/dial';
 import type { FeatureScreens } from '../../screens/slots';
 import { inquiryFormBtnAddPhotoClick, submitInquiryForm, supportBtnInquiryClick } from './inquiry';
-import { clearPhoto, photoLibraryTile, takePhotoTile, type photoTileHandlers } from './photo';
+import { clearPhoto, photoLibraryTile, takePhotoTile } from './photo';
 import './support.css';
-
-const startHidden = ref((el) => {
-  if (el instanceof HTMLElement) el.style.display = 'none';
-});
 
 const cameraIcon = svg`<svg class="tile-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h3l2-2.5h6L17 7h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z" fill="none" stroke="currentColor" stroke-width="1.8"/><circle cx="12" cy="12.5" r="3.6" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>`;
 const libraryIcon = svg`<svg class="tile-icon" viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="5" width="18" height="14" rx="1.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M5 17l4.5-5 3.5 3.5 2.5-2.5L19 17z" fill="currentColor"/><circle cx="15.5" cy="9" r="1.6" fill="currentColor"/></svg>`;
 
-function photoTile(
-  id: string,
-  label: string,
-  icon: ReturnType<typeof svg>,
-  h: ReturnType<typeof photoTileHandlers>,
-) {
-  return html`<button
-    type="button"
-    class="photo-tile"
-    id=${id}
-    @touchstart=${h.touchstart}
-    @touchend=${h.touchend}
-    @touchcancel=${h.touchcancel}
-    @click=${h.click}
-  >
+/** A photo tile; `action` names its handlers (`photoTileHandlers`). */
+function photoTile(id: string, label: string, icon: ReturnType<typeof svg>, action: string) {
+  return html`<button type="button" class="photo-tile" id=${id} data-action=${action}>
     ${icon}<span>${label}</span>
   </button>`;
 }
@@ -51,13 +34,13 @@ export const supportScreens: FeatureScreens = {
           class="bigButton"
           id="supportBtnTalk"
           data-id=${SUPPORT_PHONE}
-          @click=${callPhoneNumber}
+          data-action="dialSupport"
         >
           Talk to Someone
         </button>
         <p class="caption">Call Product Support</p>
         <p class="separator">~ or ~</p>
-        <button type="button" class="bigButton" id="supportBtnInquiry" @click=${supportBtnInquiryClick}>
+        <button type="button" class="bigButton" id="supportBtnInquiry" data-action="inquiry">
           Submit Inquiry
         </button>
         <p class="caption">Submit a message and/or<br />upload an image about<br />your project.</p>
@@ -95,24 +78,31 @@ export const supportScreens: FeatureScreens = {
           </li>
         </ul>
         <div class="button-strip">
-          <button type="button" id="inquiryFormBtnAddPhoto" @click=${inquiryFormBtnAddPhotoClick}>
-            Add Photo
-          </button>
-          <button type="button" @click=${submitInquiryForm}>Submit</button>
+          <button type="button" id="inquiryFormBtnAddPhoto" data-action="addPhoto">Add Photo</button>
+          <button type="button" data-action="submitInquiry">Submit</button>
         </div>`,
     inquiryPhoto: () =>
       html`<div id="divNewPhotoCtrls">
-          ${photoTile('takePhotoTile', 'Take Photo', cameraIcon, takePhotoTile)}
-          ${photoTile('photoLibraryTile', 'Photo Library', libraryIcon, photoLibraryTile)}
+          ${photoTile('takePhotoTile', 'Take Photo', cameraIcon, 'takePhoto')}
+          ${photoTile('photoLibraryTile', 'Photo Library', libraryIcon, 'pickPhoto')}
         </div>
-        <div id="divPhotoCanvas" ${startHidden}>
-          <img id="photoCanvas" alt="The attached photo" ${startHidden} />
+        <div id="divPhotoCanvas" data-starts-undisplayed>
+          <img id="photoCanvas" alt="The attached photo" data-starts-undisplayed />
         </div>
-        <div id="divNewPhotoBtnStrip" ${startHidden}>
+        <div id="divNewPhotoBtnStrip" data-starts-undisplayed>
           <div class="button-strip">
-            <button type="button" @click=${clearPhoto}>Clear Photo</button>
-            <button type="button" @click=${submitInquiryForm}>Submit</button>
+            <button type="button" data-action="clearPhoto">Clear Photo</button>
+            <button type="button" data-action="submitInquiry">Submit</button>
           </div>
         </div>`,
+  },
+  actions: {
+    dialSupport: (_e, button) => callPhoneNumber(button),
+    inquiry: supportBtnInquiryClick,
+    addPhoto: inquiryFormBtnAddPhotoClick,
+    submitInquiry: submitInquiryForm,
+    clearPhoto,
+    takePhoto: takePhotoTile,
+    pickPhoto: photoLibraryTile,
   },
 };

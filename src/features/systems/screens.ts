@@ -38,14 +38,14 @@ export const systemsScreens: FeatureScreens = {
         class="buttongroup"
         role="group"
         data-index="0"
-        @groupselect=${(e: CustomEvent<{ index: number }>) => selectSystemDocTypeBtnGrp(e.detail.index)}
+        data-action="systemDocType"
       >
         <button type="button" class="is-selected" aria-pressed="true">Details</button
         ><button type="button" aria-pressed="false">Specifications</button>
       </div>
       <div id="systemSearchBtnTopMargin"></div>
       <div class="system-submit">
-        <button type="button" id="systemSearchBtn" class="smallButtonWide" @click=${systemSearchBtnClick}>
+        <button type="button" id="systemSearchBtn" class="smallButtonWide" data-action="systemSearch">
           Submit
         </button>
       </div>
@@ -59,5 +59,12 @@ export const systemsScreens: FeatureScreens = {
     system_3: () => html`<ul id="listviewSystemDocs" data-role="listview" class="framed"></ul>`,
   },
   startupData: { systems: applySystems },
+  // `system` is the first screen: its controls name their actions.
+  actions: {
+    systemSearch: systemSearchBtnClick,
+    systemDocType: {
+      groupselect: (e) => selectSystemDocTypeBtnGrp((e as CustomEvent<{ index: number }>).detail.index),
+    },
+  },
   lists: [systemsList, systemTypesList, systemDocTypesList, systemDocsList, noSystemList],
 };

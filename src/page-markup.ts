@@ -1,0 +1,61 @@
+/**
+ * The page as the build writes it into index.html, and as the launch takes it over:
+ *
+ * - the first frame (`system` with the SYSTEM tab's content, the result view and the tab
+ *   strip) as markup in the body, so that the screen paints before any script has arrived;
+ *   until the app has started, its top-level elements carry `PRERENDERED` and `inert`;
+ * - the other nineteen screens as markup in the app's code (`__LATER_SCREENS__`), which the
+ *   launch parses and puts in place after the start-up requests have gone out.
+ *
+ * Neither binds a listener (the controls name their actions), so taking the markup over is
+ * to lift its marks and move it in place. A page without it (the dev server's) has the
+ * screens drawn by the launch instead.
+ */
+import { systemsScreens } from './features/systems/screens';
+import { FEATURES } from './features/all';
+import { pageActions } from './app/page-actions';
+import {
+  adoptFirstScreen,
+  adoptOtherScreens,
+  mountFirstScreen,
+  mountOtherScreens,
+  PRERENDERED,
+} from './screens/page';
+
+export { PRERENDERED };
+
+/** Draws the first frame into `body`, in place of whatever it holds. */
+export function drawFirstScreen(body: HTMLElement): void {
+  body.replaceChildren();
+  mountFirstScreen(body, [systemsScreens], pageActions);
+}
+
+/** Whether `body` holds the built page's copy of the first frame, not yet taken over. */
+export function hasBuiltFirstScreen(body: HTMLElement): boolean {
+  return body.querySelector(`:scope > [${PRERENDERED}]`) !== null;
+}
+
+/** Takes over the built page's copy of the first frame where it stands. */
+export function takeOverFirstScreen(body: HTMLElement): void {
+  adoptFirstScreen(body, [systemsScreens], pageActions);
+}
+
+/** Draws the other screens after the first one. */
+export function drawLaterScreens(body: HTMLElement): void {
+  mountOtherScreens(body, FEATURES, pageActions);
+}
+
+/** Puts the other screens after the first one: from the build's markup of them, or else drawn. */
+export function showLaterScreens(body: HTMLElement, markup = builtLaterScreens()): void {
+  if (markup === undefined) {
+    drawLaterScreens(body);
+    return;
+  }
+  const parsed = body.ownerDocument.createElement('template');
+  parsed.innerHTML = markup;
+  adoptOtherScreens(body, FEATURES, pageActions, parsed.content);
+}
+
+function builtLaterScreens(): string | undefined {
+  return typeof __LATER_SCREENS__ === 'string' ? __LATER_SCREENS__ : undefined;
+}
