@@ -27,16 +27,21 @@ type OutputAsset = Extract<OutputBundle[string], { type: 'asset' }>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
 /**
- * The style sheets of the entry chunk and of the chunk of the screens it draws after the
- * first frame (every chunk the entry imports), taken out of the bundle: the page carries
- * them itself, so neither the first frame nor the start-up waits for a sheet to arrive.
+ * The style sheets of the entry chunk and of every chunk it loads, directly or through
+ * others, taken out of the bundle: the page carries them itself, so neither the first frame
+ * nor the start-up waits for a sheet to arrive.
  */
 export function takeStartupStyles(bundle: OutputBundle): string[] {
   const sheets: string[] = [];
   const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
-  const entries = chunks.filter((c) => c.isEntry);
-  // In the order they would load: the entry's own sheets first.
-  const names = [...new Set(entries.flatMap((e) => [e.fileName, ...e.imports, ...e.dynamicImports]))];
+  // In the order they would load: the entry's own sheets first, then those of the chunks it
+  // loads, and of the chunks they load.
+  const names = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  for (let i = 0; i < names.length; i += 1) {
+    const chunk = bundle[names[i]] as OutputChunk | undefined;
+    for (const next of [...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? [])])
+      if (!names.includes(next)) names.push(next);
+  }
   const files = new Set(
     names.flatMap((n) => [...((bundle[n] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])]),
   );

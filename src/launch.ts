@@ -1,6 +1,9 @@
 /**
- * The app; main.ts loads it at once, while the built page's copy of `system`
- * is showing, and starts it once that copy has been painted. In this order:
+ * The app's start, part of the entry (main.ts starts it once the built page's
+ * copy of `system` has been painted). It holds what the start-up sequence needs
+ * and nothing of the features, whose screens and handlers (page-markup.ts)
+ * load once the requests have gone out, so that these wait for neither their
+ * loading nor their code. In this order:
  *
  * 1. it installs the phone bridge, registers the operations that the start-up
  *    sequence runs, subscribes the page events and starts the bridge, whose
@@ -10,13 +13,14 @@
  *    sending the start-up requests: over the built page's copy of the first
  *    screen (`system` and the tab strip), or, where the page has none, over
  *    the first screen drawn before;
- * 3. in the same task, right after the sequence, it takes the copy over where
- *    it stands, puts the other screens in place (from the build's markup, or
- *    drawn) and gives them what the sequence's screen steps gave the first one
- *    (the framework takes their views and widgets, the UI set-up and the list
- *    templates reach their controls, the locator filter starts at its
- *    defaults). No reply and no tap can come between the requests and that,
- *    so every screen is whole before anything touches it.
+ * 3. right after the sequence, once the features have loaded, it takes the
+ *    copy over where it stands, puts the other screens in place (from the
+ *    build's markup, or drawn) and gives them what the sequence's screen steps
+ *    gave the first one (the framework takes their views and widgets, the UI
+ *    set-up and the list templates reach their controls, the locator filter
+ *    starts at its defaults). Until then the copy takes no tap, and a start-up
+ *    reply that comes meanwhile is handed on only after it
+ *    (`whenPageWhole`), so every screen is whole before anything touches it.
  *
  * To plug in more of the app:
  * - a feature: add its `FeatureScreens` object to the list in
@@ -31,10 +35,10 @@
  *   app/lifecycle.ts), so each must leave alone what it did before.
  */
 import { registerStartupHooks } from './app/hooks';
-import { adoptLaterScreens, bodyLoaded, domLoaded } from './app/lifecycle';
+import { adoptLaterScreens, bodyLoaded, domLoaded, pageComing } from './app/lifecycle';
 import { setBridge } from './device/bridge';
 import { CapacitorBridge } from './device/capacitor-bridge';
-import { drawFirstScreen, hasBuiltFirstScreen, showLaterScreens, takeOverFirstScreen } from './page-markup';
+import { hasBuiltFirstScreen } from './screens/built';
 import { initListviewTemplates } from './screens/choice-lists';
 import { preloadResultIcons } from './app/messages';
 import { resetUIObjects } from './features/locator/filter';
@@ -61,18 +65,27 @@ export function launch(root: HTMLElement): void {
   else window.addEventListener('load', bodyLoaded);
 
   // The sequence runs over the built page's copy of the first screen as it stands (inert,
-  // so that no tap reaches a control before the framework has started it), and the copy is
-  // taken over right after; a page without the copy has the screen drawn first. The
-  // bridge dispatches "deviceready" after an await, so never before that drawing;
-  // `started` settles once the sequence has run.
-  const built = hasBuiltFirstScreen(root);
-  if (!built) drawFirstScreen(root);
-  const started = bridge.start();
-  void started.then(() => {
-    if (built) takeOverFirstScreen(root);
-    showLaterScreens(root);
-    adoptLaterScreens();
-  });
+  // so that no tap reaches a control before the framework has started it) and needs
+  // nothing of the features: their screens and handlers load once it has sent the
+  // requests (`start()` settles after the sequence), so that neither their loading nor their
+  // code holds those back, and the copy is taken over then. A page without the copy needs
+  // them first, to draw its first screen; the bridge dispatches "deviceready" after an
+  // await, so never before that drawing.
+  pageComing();
+  const whole = hasBuiltFirstScreen(root)
+    ? bridge
+        .start()
+        .then(() => import('./page-markup'))
+        .then((page) => {
+          page.takeOverFirstScreen(root);
+          page.showLaterScreens(root);
+        })
+    : import('./page-markup').then(async (page) => {
+        page.drawFirstScreen(root);
+        await bridge.start();
+        page.showLaterScreens(root);
+      });
+  whole.then(adoptLaterScreens).catch((error: unknown) => console.error(error));
   // The message icons, once start-up has had its turn: a message must show whole even offline.
   window.addEventListener('load', () => setTimeout(preloadResultIcons, 0), { once: true });
   if (document.readyState === 'complete') setTimeout(preloadResultIcons, 0);

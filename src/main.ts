@@ -1,19 +1,26 @@
 /**
  * Entry of the page; nothing imports it. The built page already shows its copy of
- * `system`, which needs no script. The entry holds nothing else, so that the app
- * (launch.ts) is asked for as soon as the page has been read; it starts once that copy
- * has been painted (never before the first frame: its work would hold it back).
+ * `system`, which needs no script, and the entry is the app's start (launch.ts): what the
+ * start-up sequence needs, so that the requests wait for no other chunk. The features'
+ * screens and handlers load after them. The start runs once that copy has been painted,
+ * never before the first frame (its work would hold it back): at once when the browser
+ * tells that it has painted, or else after the next frame.
  *
  * To plug in more of the app, see launch.ts.
  */
+import { launch } from './launch';
 
 /** Resolves in a task of its own after the next frame has been painted. */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-const launching = import('./launch');
-afterNextFrame()
-  .then(() => launching)
-  .then(({ launch }) => launch(document.body))
+function firstFramePainted(): boolean {
+  return (
+    typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0
+  );
+}
+
+(firstFramePainted() ? Promise.resolve() : afterNextFrame())
+  .then(() => launch(document.body))
   .catch((error: unknown) => console.error(error));

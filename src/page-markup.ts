@@ -14,13 +14,8 @@
 import { systemsScreens } from './features/systems/screens';
 import { FEATURES } from './features/all';
 import { pageActions } from './app/page-actions';
-import {
-  adoptFirstScreen,
-  adoptOtherScreens,
-  mountFirstScreen,
-  mountOtherScreens,
-  PRERENDERED,
-} from './screens/page';
+import { PRERENDERED } from './screens/built';
+import { adoptFirstScreen, adoptOtherScreens, mountFirstScreen, mountOtherScreens } from './screens/page';
 
 export { PRERENDERED };
 
@@ -28,11 +23,6 @@ export { PRERENDERED };
 export function drawFirstScreen(body: HTMLElement): void {
   body.replaceChildren();
   mountFirstScreen(body, [systemsScreens], pageActions);
-}
-
-/** Whether `body` holds the built page's copy of the first frame, not yet taken over. */
-export function hasBuiltFirstScreen(body: HTMLElement): boolean {
-  return body.querySelector(`:scope > [${PRERENDERED}]`) !== null;
 }
 
 /** Takes over the built page's copy of the first frame where it stands. */

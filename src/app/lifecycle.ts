@@ -77,6 +77,23 @@ const RESUME_STEPS: readonly (readonly [string, () => void])[] = [
 let bound = false;
 let startedUp = false;
 
+/** Set while the launch has screens still to put in place: the work that needs them waits. */
+let waitingForPage: (() => void)[] | null = null;
+
+/**
+ * Tells that the page is not whole yet: until `adoptLaterScreens` has run, `whenPageWhole`
+ * holds its work. Without this call the page counts as whole (a page mounted at once).
+ */
+export function pageComing(): void {
+  waitingForPage ??= [];
+}
+
+/** Runs `work` once every screen of the page is in place: at once, or after `adoptLaterScreens`. */
+export function whenPageWhole(work: () => void): void {
+  if (waitingForPage) waitingForPage.push(work);
+  else work();
+}
+
 function runSteps(steps: readonly (readonly [string, () => void])[]): void {
   for (const [name, step] of steps) contained(name, step);
 }
@@ -94,6 +111,9 @@ export function adoptLaterScreens(): void {
     ['initListviewTemplates', () => runHook('initListviewTemplates')],
     ['resetUIObjects', () => runHook('resetUIObjects')],
   ]);
+  const held = waitingForPage ?? [];
+  waitingForPage = null;
+  runSteps(held.map((work) => ['held until the page was whole', work] as const));
 }
 
 function onDeviceReady(): void {
@@ -166,4 +186,5 @@ export function resetLifecycleForLaunch(): void {
   document.removeEventListener('offline', onOffline, false);
   bound = false;
   startedUp = false;
+  waitingForPage = null;
 }

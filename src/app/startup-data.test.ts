@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearStartupHooks, registerStartupHooks } from './hooks';
-import { domLoaded, resetLifecycleForLaunch } from './lifecycle';
+import { adoptLaterScreens, domLoaded, pageComing, resetLifecycleForLaunch } from './lifecycle';
 import { getDisplay, getSel } from './selection';
 import { appState } from '../state';
 import { byId, currentScreen, mountApp, type Mounted, listView } from '../../test/support/mount';
@@ -72,6 +72,39 @@ afterEach(() => {
   clearStartupHooks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+});
+
+test('answers that come while the launch is still putting screens in place are handed on once they are there', async () => {
+  const m = mount();
+  m.service
+    .script('GetBrands', { result: [BRANDS] })
+    .script('GetSystems', { result: [SYSTEMS] })
+    .script('GetCategories', { result: [CATEGORIES] })
+    .script('GetSystemsTypes', { result: [TYPES] })
+    .script('GetAppDataFromServer', appData([KNOWN_USER]));
+  pageComing();
+  launch(m);
+  await m.service.flush();
+  vi.runAllTimers();
+  // Answered, yet nothing filled, nothing chained, and the fields still wait.
+  expect(m.service.methods()).toEqual(['GetBrands', 'GetSystems', 'GetAppDataFromServer']);
+  expect(listNames('listviewSystems')).toEqual([]);
+  expect(byId('selectedSystem').hasAttribute('data-loading')).toBe(true);
+  expect(appState.USER_EMAIL ?? '').toBe('');
+
+  adoptLaterScreens();
+  await m.service.flush();
+  vi.runAllTimers();
+  expect(m.service.methods()).toEqual([
+    'GetBrands',
+    'GetSystems',
+    'GetAppDataFromServer',
+    'GetCategories',
+    'GetSystemsTypes',
+  ]);
+  expect(listNames('listviewSystems')).toEqual(['EIFS', 'Stone <Veneer>']);
+  expect(listNames('listviewSystemTypes')).toEqual(['Drainage']);
+  expect(appState.USER_EMAIL).toBe('ann@example.com');
 });
 
 test('an online launch of a known device fills every list, default and the profile, with the members in order', async () => {

@@ -10,6 +10,9 @@
  *   state and region lists; "ok" stores the profile and hands the data on.
  *   Whatever the answer, the tab strip is freed.
  *
+ * An answer that comes while the launch is still putting screens in place is
+ * handed on once they are all there (`whenPageWhole`).
+ *
  * Browse failures show the native alert "Error"; the lists they would fill
  * stay as they were and nothing chained is sent. Replies are read leniently:
  * a record missing a field shows an empty text, and nothing here throws on
@@ -22,14 +25,17 @@ import { sendServiceRequest, type FailureClass } from '../service/client';
 import { FUNC_APP_DATA, FUNC_GET_BRAND, FUNC_GET_SYSTEM } from '../service/methods';
 import { isRecord, listAt, rowsAt, valueText } from '../service/records';
 import { appState } from '../state';
+import { whenPageWhole } from './lifecycle';
 import { handleFullFailure, handlePlainFailure, handleStatusWord } from './outcomes';
 import { setDisplayLoading, type DisplayName } from './selection';
 
-/** Hands a browse answer's records to every feature that takes them. */
+/** Hands a browse answer's records to every feature that takes them, once they are all in the page. */
 function handOver(part: 'brands' | 'systems'): (result: unknown) => void {
   return (result) => {
     const records = rowsAt<Record<string, unknown>>(result, 0);
-    for (const use of slots().startupData) use[part]?.(records);
+    whenPageWhole(() => {
+      for (const use of slots().startupData) use[part]?.(records);
+    });
   };
 }
 
@@ -88,7 +94,7 @@ export function setAppDataFromServer(): void {
   sendServiceRequest({
     address: FUNC_APP_DATA,
     members: { uuid: appState.DEVICE_UUID ?? '', timeStamp: getTimeStamp() },
-    onReply: applyAppData,
+    onReply: (result) => whenPageWhole(() => applyAppData(result)),
     onFailure: (failure) => handleFullFailure(failure, { ignoreConnection: true }),
   });
 }

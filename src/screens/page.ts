@@ -15,6 +15,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { transparentImg } from '../state';
 import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
 import { setActions, watchActions } from './actions';
+import { PRERENDERED } from './built';
 import { openPopOverFromButton } from './choice-lists';
 import { ignoreDisabledTaps } from './disabled';
 import { icon } from './icons';
@@ -152,9 +153,6 @@ function applyStartingStyles(root: ParentNode): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-starts-hidden]')) el.style.visibility = 'hidden';
   for (const el of root.querySelectorAll<HTMLElement>('[data-starts-undisplayed]')) el.style.display = 'none';
 }
-
-/** Marks the built page's copy of the first screen: a picture only, until `adoptFirstScreen` takes it over. */
-export const PRERENDERED = 'data-prerendered';
 
 /** Records the features and the actions that the page's controls name, and serves them in `doc`. */
 function install(doc: Document, features: readonly FeatureScreens[], actions: PageActions): void {

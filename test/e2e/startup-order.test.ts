@@ -1,9 +1,10 @@
 /**
  * The built page in Chromium: before any script has run it already shows `system` as it
  * will look, and the app takes that very copy over, moving nothing. The start-up requests go out
- * before the other screens are drawn, yet no reply finds a screen missing: by the first
- * reply all twenty screens of the catalogue are in the page, in order, with only `system`
- * showing, and the requests, their members and their order are those of the start-up.
+ * before the other screens are in the page, yet no answer finds a screen missing: when the
+ * first is handed on, all twenty screens of the catalogue are in the page, in order, with
+ * only `system` showing, and the requests, their members and their order are those of the
+ * start-up.
  */
 import { expect, test } from 'vitest';
 import { SCREENS } from '../../src/screens/catalogue';
@@ -28,7 +29,7 @@ interface Seen {
   answered: string[];
 }
 
-test('the start-up requests go out in order with their members, and every screen is drawn before the first reply is handled', async () => {
+test('the start-up requests go out in order with their members, and every screen is in the page before the first answer is handed on', async () => {
   registerDevice(suite.server, 'STARTUP-ORDER', 'order@example.com');
   const { page, close } = await openPage(suite.browser, suite.server.url, {
     height: 568,
@@ -56,14 +57,26 @@ test('the start-up requests go out in order with their members, and every screen
             answeredBefore: [...seen.answered],
           });
           return send(input, init).then((reply) => {
-            if (!seen.atFirstReply) {
-              seen.atFirstReply = views();
-              seen.shownAtFirstReply = views().filter((id) => !document.getElementById(id)?.hidden);
-            }
             seen.answered.push(method);
             return reply;
           });
         };
+        // The page as the first start-up answer is handed on: the first row of a choice list.
+        const lists = [
+          'listviewSystems',
+          'listviewSystemTypes',
+          'listviewProductBrands',
+          'listviewProductCats',
+        ];
+        const firstRow = new MutationObserver(() => {
+          if (!lists.some((id) => document.querySelector(`#${id} li`))) return;
+          firstRow.disconnect();
+          seen.atFirstReply = views();
+          seen.shownAtFirstReply = views().filter((id) => !document.getElementById(id)?.hidden);
+        });
+        document.addEventListener('DOMContentLoaded', () =>
+          firstRow.observe(document.body, { childList: true, subtree: true }),
+        );
       }),
   });
   try {
