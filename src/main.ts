@@ -2,9 +2,8 @@
  * Entry of the page; nothing imports it. The built page already shows its copy of
  * `system`, which needs no script, and the entry is the app's start (launch.ts): what the
  * start-up sequence needs, so that the requests wait for no other chunk. The features'
- * screens and handlers load after them. The start runs once that copy has been painted,
- * never before the first frame (its work would hold it back): at once when the browser
- * tells that it has painted, or else after the next frame.
+ * screens and handlers load after them. The start runs after the next frame, so never
+ * before the first frame (its work would hold it back).
  *
  * To plug in more of the app, see launch.ts.
  */
@@ -15,12 +14,6 @@ function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-function firstFramePainted(): boolean {
-  return (
-    typeof performance.getEntriesByType === 'function' && performance.getEntriesByType('paint').length > 0
-  );
-}
-
-(firstFramePainted() ? Promise.resolve() : afterNextFrame())
+afterNextFrame()
   .then(() => launch(document.body))
   .catch((error: unknown) => console.error(error));
