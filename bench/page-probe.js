@@ -7,7 +7,7 @@
  *   read it, with the page's own reply handling, had ended (`done`);
  * - `firstFrame(kind)`: the time of the first frame painted once `kind` ('blank':
  *   any frame; 'system': the system screen with its title line and both Select
- *   buttons laid out; 'live': the same, drawn by the app's script in place of the
+ *   buttons laid out; 'live': the same, once the app has taken over (made live) the
  *   built page's static copy; 'default': the live screen showing its default system
  *   under the system's Select button), measured after the frame (a task posted from
  *   its animation-frame callback);

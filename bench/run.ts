@@ -11,7 +11,7 @@
  * it), and, for information, with every request delayed, the page and its scripts
  * included (its ratio to the blank page is held to the budget as well). The built page
  * carries a static copy of `system`, which is its first frame; the frame in which the
- * app's script has drawn `system` in its place is printed beside it for information.
+ * app has taken that copy over is printed beside it for information.
  *
  * Options: --runs N (default 5), --dist DIR (the built app, default dist).
  */
@@ -89,7 +89,7 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
       values: runs.map((r) => value(pick(r))),
     });
     return [
-      { ...ms("app's script draws system", (s) => s.liveFrameMs), note: notes.live },
+      { ...ms('app has taken system over', (s) => s.liveFrameMs), note: notes.live },
       ms('first service request', (s) => s.firstRequestMs),
       ms('first request after first frame', (s) => s.firstRequestMs - s.systemFrameMs, budgets?.firstRequest),
       ms('default system shown', (s) => s.defaultSystemMs),
@@ -139,7 +139,7 @@ function figures(weightBytes: number, runs: Run[]): Figure[] {
         overFloor: OVER_FLOOR_BUDGET_MS,
       },
       {
-        live: "the first frame is the built page's copy of system; the script draws it live here",
+        live: "the first frame is the built page's copy of system; here the app has made that copy live",
         overFloor: `the four lists filled, less the first frame and two round trips of ${REPLY_DELAY_MS} ms`,
       },
     ),

@@ -38,7 +38,7 @@ export interface StartupSample {
   blankFrameMs: number;
   /** The first frame showing `system`: the built page's static copy of it, before any script ran. */
   systemFrameMs: number;
-  /** The first frame of `system` as the app's script draws it, in place of that copy. */
+  /** The first frame of `system` once the app has taken that copy over (it is no longer marked as the copy). */
   liveFrameMs: number;
   /** `systemFrameMs` over `blankFrameMs`. */
   ratio: number;

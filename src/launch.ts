@@ -85,8 +85,13 @@ export function launch(root: HTMLElement): void {
         await bridge.start();
         page.showLaterScreens(root);
       });
-  whole.then(adoptLaterScreens).catch((error: unknown) => console.error(error));
-  // The message icons, once start-up has had its turn: a message must show whole even offline.
-  window.addEventListener('load', () => setTimeout(preloadResultIcons, 0), { once: true });
-  if (document.readyState === 'complete') setTimeout(preloadResultIcons, 0);
+  whole
+    .then(() => {
+      adoptLaterScreens();
+      // The message icons, once start-up has had its turn (the requests out, every screen
+      // in place, the page loaded): a message must show whole even offline.
+      if (document.readyState === 'complete') setTimeout(preloadResultIcons, 0);
+      else window.addEventListener('load', () => setTimeout(preloadResultIcons, 0), { once: true });
+    })
+    .catch((error: unknown) => console.error(error));
 }
