@@ -1,6 +1,6 @@
 // The layer rule of src/: each folder imports only the layers below it. Top to bottom:
 //
-//   entry      main.ts, launch.ts, first-screen.ts     everything below
+//   entry      main.ts, launch.ts, page-markup.ts      everything below
 //   features   features/<name>/                        app/, screens/, service/, device/, the bottom;
 //                                                      another feature only through app/hooks.ts
 //              features/all.ts                         the features' declarations (the one list of them)
@@ -14,7 +14,7 @@
 //
 // Nothing imports main.ts. Tests assemble the whole app and are not held to the rule.
 
-const ENTRY = ['**/main', '**/main.ts', '**/launch', '**/launch.ts', '**/first-screen', '**/first-screen.ts'];
+const ENTRY = ['**/main', '**/main.ts', '**/launch', '**/launch.ts', '**/page-markup', '**/page-markup.ts'];
 
 /** A restriction of imports whose path matches `group` (gitignore-style, as written in the import). */
 const ban = (group, message, allowTypeImports = false) => ({ group, message, allowTypeImports });
