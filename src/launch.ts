@@ -89,9 +89,15 @@ export function launch(root: HTMLElement): void {
     .then(() => {
       adoptLaterScreens();
       // The message icons, once start-up has had its turn (the requests out, every screen
-      // in place, the page loaded): a message must show whole even offline.
-      if (document.readyState === 'complete') setTimeout(preloadResultIcons, 0);
-      else window.addEventListener('load', () => setTimeout(preloadResultIcons, 0), { once: true });
+      // in place, the page loaded, and the page idle where it can tell): a message must show
+      // whole even offline.
+      const whenIdle = (): void => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(preloadResultIcons, { timeout: 2000 });
+        else setTimeout(preloadResultIcons, 0);
+      };
+      if (document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
     })
     .catch((error: unknown) => console.error(error));
 }

@@ -195,8 +195,13 @@ export class CapacitorBridge implements PhoneBridge {
   }
 
   getCurrentPosition(onSuccess: (position: GeoPosition) => void, onError: (error: GeoError) => void): void {
-    import('@capacitor/geolocation')
-      .then(({ Geolocation }) => Geolocation.getCurrentPosition())
+    // In a browser its web implementation at once: through the plug-in it would come as a
+    // second chunk after the plug-in's own, just as the start-up answers come in.
+    const plugin = this.native
+      ? import('@capacitor/geolocation').then(({ Geolocation }) => Geolocation)
+      : import('@capacitor/geolocation/dist/esm/web.js').then(({ GeolocationWeb }) => new GeolocationWeb());
+    plugin
+      .then((geolocation) => geolocation.getCurrentPosition())
       .then(
         (position) =>
           onSuccess({
