@@ -11,7 +11,6 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { geoCentroid, geoContains, geoDistance, geoPath, type GeoProjection, type GeoStream } from 'd3-geo';
 import { feature, merge, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type {
   Feature,
   FeatureCollection,
@@ -21,6 +20,10 @@ import type {
   Polygon,
   Position,
 } from 'geojson';
+
+/** The outline data's types, as the TopoJSON reader takes them. */
+type Topology = Parameters<typeof merge>[0];
+type GeometryCollection = Extract<Parameters<typeof merge>[1], { type: 'GeometryCollection' }>;
 
 /** A part of an outline with the spherical cap that holds it, so that parts out of view are skipped cheaply. */
 interface Piece<T> {
