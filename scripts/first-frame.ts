@@ -3,9 +3,9 @@
  * paints `system` (title, intro, Select buttons, tab strip) as soon as the page itself has
  * arrived, before any script has loaded or run:
  *
- * - the entry's style sheet, and that of the screens drawn after the first frame, are put
- *   into the page as `<style>` elements, and the policy allows those elements by their
- *   SHA-256 hashes (no `'unsafe-inline'`);
+ * - the style sheets of the entry and of every chunk it loads are put into the page as
+ *   `<style>` elements, and the policy allows those elements by their SHA-256 hashes (no
+ *   `'unsafe-inline'`);
  * - the page is drawn at build time by the app's own code (src/page-markup.ts) in a jsdom
  *   document: the first frame's markup goes into `<body>`, and that of the other nineteen
  *   screens into the app's code as the constant `__LATER_SCREENS__`, so that the app need

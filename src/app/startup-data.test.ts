@@ -63,6 +63,18 @@ const listNames = (
     ?.items()
     .map((li) => li.textContent?.trim());
 
+/** A page whose service knows the device and answers every start-up load. */
+function mountKnownDevice(): Mounted {
+  const m = mount();
+  m.service
+    .script('GetBrands', { result: [BRANDS] })
+    .script('GetSystems', { result: [SYSTEMS] })
+    .script('GetCategories', { result: [CATEGORIES] })
+    .script('GetSystemsTypes', { result: [TYPES] })
+    .script('GetAppDataFromServer', appData([KNOWN_USER]));
+  return m;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -75,13 +87,7 @@ afterEach(() => {
 });
 
 test('answers that come while the launch is still putting screens in place are handed on once they are there', async () => {
-  const m = mount();
-  m.service
-    .script('GetBrands', { result: [BRANDS] })
-    .script('GetSystems', { result: [SYSTEMS] })
-    .script('GetCategories', { result: [CATEGORIES] })
-    .script('GetSystemsTypes', { result: [TYPES] })
-    .script('GetAppDataFromServer', appData([KNOWN_USER]));
+  const m = mountKnownDevice();
   pageComing();
   launch(m);
   await m.service.flush();
@@ -108,13 +114,7 @@ test('answers that come while the launch is still putting screens in place are h
 });
 
 test('an online launch of a known device fills every list, default and the profile, with the members in order', async () => {
-  const m = mount();
-  m.service
-    .script('GetBrands', { result: [BRANDS] })
-    .script('GetSystems', { result: [SYSTEMS] })
-    .script('GetCategories', { result: [CATEGORIES] })
-    .script('GetSystemsTypes', { result: [TYPES] })
-    .script('GetAppDataFromServer', appData([KNOWN_USER]));
+  const m = mountKnownDevice();
   launch(m);
   await m.service.flush();
   vi.runAllTimers();

@@ -5,10 +5,11 @@
  * with the tab strip. Only the first screen is visible before the framework
  * starts; every id of every screen exists once the page is mounted. At
  * start-up the page comes in two steps: the first screen before
- * "deviceready" (the built page's copy of it, which `adoptFirstScreen` takes
- * over; `mountFirstScreen` draws it where the page has none), and
- * `mountOtherScreens` right after the start-up sequence has handled it (see
- * launch.ts).
+ * "deviceready", and the other screens right after the start-up sequence has
+ * handled it (see launch.ts). The built page carries both as markup, which
+ * `adoptFirstScreen` and `adoptOtherScreens` take over; where it does not
+ * (the dev server, the tests), `mountFirstScreen` and `mountOtherScreens` draw
+ * them.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';

@@ -59,7 +59,6 @@ export const systemsScreens: FeatureScreens = {
     system_3: () => html`<ul id="listviewSystemDocs" data-role="listview" class="framed"></ul>`,
   },
   startupData: { systems: applySystems },
-  // `system` is the first screen: its controls name their actions.
   actions: {
     systemSearch: systemSearchBtnClick,
     systemDocType: {
