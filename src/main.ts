@@ -9,9 +9,19 @@
  */
 import { launch } from './launch';
 
-/** Resolves in a task of its own after the next frame has been painted. */
+/**
+ * Resolves in a task of its own after the next frame has been painted: a message posted
+ * from the frame's callback, which runs as soon as the frame is done (a timer there may
+ * wait behind the page's other work).
+ */
 function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
 }
 
 afterNextFrame()
