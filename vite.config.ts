@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { compileHints } from './scripts/compile-hints.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { phoneBuildCheck } from './scripts/phone-build.ts';
 
@@ -49,6 +50,8 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     contentSecurityPolicy(command, loadEnv(mode, process.cwd(), 'VITE_')),
     firstFrame(),
+    // Start-up runs the entry and the page's screens and handlers nearly whole.
+    compileHints((chunk) => chunk.isEntry || chunk.name === 'page-markup'),
     phoneBuildCheck(),
   ],
   publicDir: 'assets',
