@@ -1,6 +1,7 @@
 /**
- * The app's start, part of the entry (main.ts starts it once the built page's
- * copy of `system` has been painted). It holds what the start-up sequence needs
+ * The app's start, part of the entry (main.ts starts it as the page is parsed;
+ * the start-up sequence waits until the built page's copy of `system` has been
+ * painted). It holds what the start-up sequence needs
  * and nothing of the features, whose screens and handlers (page-markup.ts)
  * load once the requests have gone out, so that these wait for neither their
  * loading nor their code. In this order:
@@ -8,8 +9,9 @@
  * 1. it installs the phone bridge, registers the operations that the start-up
  *    sequence runs, subscribes the page events and starts the bridge, whose
  *    device readings are then on their way;
- * 2. the bridge reports "deviceready" once the readings are in and the window
- *    has loaded, and the start-up sequence runs over the page as it stands,
+ * 2. the bridge reports "deviceready" once the readings are in, the window has
+ *    loaded and the frame after the one the launch began in has been painted
+ *    (`painted`), and the start-up sequence runs over the page as it stands,
  *    sending the start-up requests: over the built page's copy of the first
  *    screen (`system` and the tab strip), or, where the page has none, over
  *    the first screen drawn before;
@@ -45,8 +47,11 @@ import { resetUIObjects } from './features/locator/filter';
 import { initAppUISettings, initScreenFramework } from './screens/start';
 import { setAppDataFromLocal, setAppDataFromServer } from './app/startup-data';
 
-/** Starts the app over `root`, which shows the built page's copy of the first screen. */
-export function launch(root: HTMLElement): void {
+/**
+ * Starts the app over `root`, which shows the built page's copy of the first screen; the
+ * start-up sequence waits for `painted` as well.
+ */
+export function launch(root: HTMLElement, painted?: Promise<void>): void {
   const bridge = new CapacitorBridge();
   setBridge(bridge);
 
@@ -74,7 +79,7 @@ export function launch(root: HTMLElement): void {
   pageComing();
   const whole = hasBuiltFirstScreen(root)
     ? bridge
-        .start()
+        .start(painted)
         .then(() => import('./page-markup'))
         .then((page) => {
           page.takeOverFirstScreen(root);
@@ -82,7 +87,7 @@ export function launch(root: HTMLElement): void {
         })
     : import('./page-markup').then(async (page) => {
         page.drawFirstScreen(root);
-        await bridge.start();
+        await bridge.start(painted);
         page.showLaterScreens(root);
       });
   whole

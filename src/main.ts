@@ -2,8 +2,9 @@
  * Entry of the page; nothing imports it. The built page already shows its copy of
  * `system`, which needs no script, and the entry is the app's start (launch.ts): what the
  * start-up sequence needs, so that the requests wait for no other chunk. The features'
- * screens and handlers load after them. The start runs after the next frame, so never
- * before the first frame (its work would hold it back).
+ * screens and handlers load after them. The start begins at once with the bridge's device
+ * readings; the start-up sequence waits for the next frame, so it never runs before the
+ * first frame (its work would hold it back).
  *
  * To plug in more of the app, see launch.ts.
  */
@@ -24,6 +25,4 @@ function afterNextFrame(): Promise<void> {
   );
 }
 
-afterNextFrame()
-  .then(() => launch(document.body))
-  .catch((error: unknown) => console.error(error));
+launch(document.body, afterNextFrame());

@@ -102,9 +102,10 @@ export interface PhoneBridge {
    * connection reading are known; "deviceready" is dispatched on `document`
    * once, after that and after the window's load event. From then on "pause",
    * "resume", "online", "offline", "showkeyboard" and "hidekeyboard" are
-   * dispatched on `document` as they happen. Call once per launch.
+   * dispatched on `document` as they happen. Call once per launch. "deviceready"
+   * also waits for `notBefore`, when given (the readings go on meanwhile).
    */
-  start(): Promise<void>;
+  start(notBefore?: Promise<void>): Promise<void>;
 
   /** The device's UUID as the device service gives it ('' when it could not be read). */
   getUuid(): string;

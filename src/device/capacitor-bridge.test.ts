@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { CapacitorBridge } from './capacitor-bridge';
 import { fitWithin } from './photo-encoding';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
 
 // One bridge for the file: its listeners stay on the document, as on a phone.
 const bridge = new CapacitorBridge();
@@ -100,4 +101,20 @@ test.each([
   [4000, 3, 600, 1],
 ])('a %i × %i picture is re-encoded at %i × %i', (width, height, w, h) => {
   expect(fitWithin(width, height, 600, 600)).toEqual({ width: w, height: h });
+});
+
+// Last in the file: a second bridge adds its own listeners to the document.
+test('"deviceready" waits for the moment the launch names, while the readings go on', async () => {
+  let paint = (): void => undefined;
+  const painted = new Promise<void>((resolve) => (paint = resolve));
+  const readId = vi.spyOn(DeviceWeb.prototype, 'getId');
+  const second = new CapacitorBridge();
+  const started = second.start(painted);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(readId).toHaveBeenCalledTimes(1);
+  expect(seen).toEqual([]);
+  paint();
+  await started;
+  expect(seen).toEqual(['deviceready']);
+  expect(second.getUuid()).toMatch(/.+/);
 });

@@ -90,7 +90,7 @@ export class CapacitorBridge implements PhoneBridge {
   private connection: ConnectionType = 'unknown';
   private started = false;
 
-  async start(): Promise<void> {
+  async start(notBefore?: Promise<void>): Promise<void> {
     if (this.started) return;
     this.started = true;
     const [id, info, status] = await Promise.all([
@@ -101,6 +101,7 @@ export class CapacitorBridge implements PhoneBridge {
       ),
       within(this.network.getStatus(), undefined),
       windowLoaded(),
+      notBefore,
     ]);
     this.uuid = String(id.identifier ?? '');
     this.osVersion = String(info.osVersion ?? '');
