@@ -48,6 +48,16 @@ import { initAppUISettings, initScreenFramework } from './screens/start';
 import { setAppDataFromLocal, setAppDataFromServer } from './app/startup-data';
 
 /**
+ * The build's markup of the other screens, parsed as soon as it has come (its chunk is
+ * small, the features' large), or undefined where the page was not built.
+ */
+function laterScreens(): Promise<DocumentFragment | undefined> {
+  return import('./screens/later-markup').then(({ LATER_SCREENS, parseScreens }) =>
+    LATER_SCREENS === undefined ? undefined : parseScreens(document, LATER_SCREENS),
+  );
+}
+
+/**
  * Starts the app over `root`, which shows the built page's copy of the first screen; the
  * start-up sequence waits for `painted` as well.
  */
@@ -80,15 +90,15 @@ export function launch(root: HTMLElement, painted?: Promise<void>): void {
   const whole = hasBuiltFirstScreen(root)
     ? bridge
         .start(painted)
-        .then(() => import('./page-markup'))
-        .then((page) => {
+        .then(() => Promise.all([import('./page-markup'), laterScreens()]))
+        .then(([page, later]) => {
           page.takeOverFirstScreen(root);
-          page.showLaterScreens(root);
+          page.showLaterScreens(root, later);
         })
-    : import('./page-markup').then(async (page) => {
+    : Promise.all([import('./page-markup'), laterScreens()]).then(async ([page, later]) => {
         page.drawFirstScreen(root);
         await bridge.start(painted);
-        page.showLaterScreens(root);
+        page.showLaterScreens(root, later);
       });
   whole
     .then(() => {

@@ -4,8 +4,9 @@
  * - the first frame (`system` with the SYSTEM tab's content, the result view and the tab
  *   strip) as markup in the body, so that the screen paints before any script has arrived;
  *   until the app has started, its top-level elements carry `PRERENDERED` and `inert`;
- * - the other nineteen screens as markup in the app's code (`__LATER_SCREENS__`), which the
- *   launch parses and puts in place after the start-up requests have gone out.
+ * - the other nineteen screens as markup in the app's code (`__LATER_SCREENS__`, in a chunk
+ *   of its own: screens/later-markup.ts), which the launch parses and puts in place after the
+ *   start-up requests have gone out.
  *
  * Neither binds a listener (the controls name their actions), so taking the markup over is
  * to lift its marks and move it in place. A page without it (the dev server's) has the
@@ -15,6 +16,7 @@ import { systemsScreens } from './features/systems/screens';
 import { FEATURES } from './features/all';
 import { pageActions } from './app/page-actions';
 import { PRERENDERED } from './screens/built';
+import { parseScreens } from './screens/later-markup';
 import { adoptFirstScreen, adoptOtherScreens, mountFirstScreen, mountOtherScreens } from './screens/page';
 
 export { PRERENDERED };
@@ -35,17 +37,15 @@ export function drawLaterScreens(body: HTMLElement): void {
   mountOtherScreens(body, FEATURES, pageActions);
 }
 
-/** Puts the other screens after the first one: from the build's markup of them, or else drawn. */
-export function showLaterScreens(body: HTMLElement, markup = builtLaterScreens()): void {
+/**
+ * Puts the other screens after the first one: from the build's markup of them (as it stands,
+ * or parsed already), or else drawn.
+ */
+export function showLaterScreens(body: HTMLElement, markup?: string | DocumentFragment): void {
   if (markup === undefined) {
     drawLaterScreens(body);
     return;
   }
-  const parsed = body.ownerDocument.createElement('template');
-  parsed.innerHTML = markup;
-  adoptOtherScreens(body, FEATURES, pageActions, parsed.content);
-}
-
-function builtLaterScreens(): string | undefined {
-  return typeof __LATER_SCREENS__ === 'string' ? __LATER_SCREENS__ : undefined;
+  const screens = typeof markup === 'string' ? parseScreens(body.ownerDocument, markup) : markup;
+  adoptOtherScreens(body, FEATURES, pageActions, screens);
 }
