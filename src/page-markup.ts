@@ -16,7 +16,6 @@ import { systemsScreens } from './features/systems/screens';
 import { FEATURES } from './features/all';
 import { pageActions } from './app/page-actions';
 import { PRERENDERED } from './screens/built';
-import { parseScreens } from './screens/later-markup';
 import { adoptFirstScreen, adoptOtherScreens, mountFirstScreen, mountOtherScreens } from './screens/page';
 
 export { PRERENDERED };
@@ -37,15 +36,8 @@ export function drawLaterScreens(body: HTMLElement): void {
   mountOtherScreens(body, FEATURES, pageActions);
 }
 
-/**
- * Puts the other screens after the first one: from the build's markup of them (as it stands,
- * or parsed already), or else drawn.
- */
-export function showLaterScreens(body: HTMLElement, markup?: string | DocumentFragment): void {
-  if (markup === undefined) {
-    drawLaterScreens(body);
-    return;
-  }
-  const screens = typeof markup === 'string' ? parseScreens(body.ownerDocument, markup) : markup;
-  adoptOtherScreens(body, FEATURES, pageActions, screens);
+/** Puts the other screens after the first one: from the build's markup of them (parsed), or else drawn. */
+export function showLaterScreens(body: HTMLElement, screens?: DocumentFragment): void {
+  if (screens === undefined) drawLaterScreens(body);
+  else adoptOtherScreens(body, FEATURES, pageActions, screens);
 }

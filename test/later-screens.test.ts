@@ -18,6 +18,7 @@ import { initAppUISettings, initScreenFramework } from '../src/screens/start';
 import { appState, resetAppStateForLaunch } from '../src/state';
 import { builtMarkup } from '../scripts/first-frame';
 import * as pageMarkup from '../src/page-markup';
+import { parseScreens } from '../src/screens/later-markup';
 import { installFakeBridge } from './support/fake-bridge';
 import { installFakeService } from './support/fake-fetch';
 import { click } from './support/mount';
@@ -48,7 +49,7 @@ function launch(height: number, page: 'at once' | 'in two steps' | 'built'): voi
   app.receivedEvent('deviceready');
   if (built) {
     pageMarkup.takeOverFirstScreen(document.body);
-    pageMarkup.showLaterScreens(document.body, built.laterScreens);
+    pageMarkup.showLaterScreens(document.body, parseScreens(document, built.laterScreens));
     adoptLaterScreens();
   } else if (page === 'in two steps') {
     mountOtherScreens(document.body, FEATURES, pageActions);

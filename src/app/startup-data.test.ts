@@ -63,6 +63,15 @@ const listNames = (
     ?.items()
     .map((li) => li.textContent?.trim());
 
+/** What a whole start-up of a known device asks, in order: three loads, then the two chained ones. */
+const STARTUP_METHODS = [
+  'GetBrands',
+  'GetSystems',
+  'GetAppDataFromServer',
+  'GetCategories',
+  'GetSystemsTypes',
+];
+
 /** A page whose service knows the device and answers every start-up load. */
 function mountKnownDevice(): Mounted {
   const m = mount();
@@ -101,13 +110,7 @@ test('answers that come while the launch is still putting screens in place are h
   adoptLaterScreens();
   await m.service.flush();
   vi.runAllTimers();
-  expect(m.service.methods()).toEqual([
-    'GetBrands',
-    'GetSystems',
-    'GetAppDataFromServer',
-    'GetCategories',
-    'GetSystemsTypes',
-  ]);
+  expect(m.service.methods()).toEqual(STARTUP_METHODS);
   expect(listNames('listviewSystems')).toEqual(['EIFS', 'Stone <Veneer>']);
   expect(listNames('listviewSystemTypes')).toEqual(['Drainage']);
   expect(appState.USER_EMAIL).toBe('ann@example.com');
@@ -119,13 +122,7 @@ test('an online launch of a known device fills every list, default and the profi
   await m.service.flush();
   vi.runAllTimers();
 
-  expect(m.service.methods()).toEqual([
-    'GetBrands',
-    'GetSystems',
-    'GetAppDataFromServer',
-    'GetCategories',
-    'GetSystemsTypes',
-  ]);
+  expect(m.service.methods()).toEqual(STARTUP_METHODS);
   const [brands, systems, data, categories, types] = m.service.calls.map((c) => c.bodyText);
   expect(JSON.parse(brands)).toEqual({ apiToken: expect.any(String) });
   expect(JSON.parse(systems)).toEqual({ apiToken: expect.any(String) });
