@@ -137,3 +137,48 @@ test('offline, the message shows whole: its icon is drawn, as every message icon
   expect(errors).toEqual([]);
   await close();
 });
+
+test('a screen out of show takes no tap, no focus and no screen reader, and shows again whole', async () => {
+  const { page, errors, close } = await openTouchApp(suite.browser, suite.server, PHONE, DEVICE);
+  const rows = page.locator('#listviewSystemDocTypes > li');
+  await page.tap('#systemSearchBtn');
+  await page.locator('#system_2').waitFor({ state: 'visible' });
+  await rows.first().waitFor({ state: 'visible' });
+  const rowText = (await rows.first().innerText()).trim();
+  const shownAria = await page.locator('body').ariaSnapshot();
+
+  await page.tap('#system_2 .backButton');
+  await page.locator('#system').waitFor({ state: 'visible' });
+  const tabbedInto: string[] = [];
+  for (let i = 0; i < 25; i += 1) {
+    await page.keyboard.press('Tab');
+    const view = await page.evaluate(() => document.activeElement?.closest('[data-role="view"][hidden]')?.id);
+    if (view) tabbedInto.push(view);
+  }
+  const hidden = {
+    hits: await page.evaluate(
+      () => document.elementsFromPoint(160, 300).filter((el) => el.closest('#system_2')).length,
+    ),
+    rowVisible: await rows.first().isVisible(),
+    readOut: (await page.locator('body').ariaSnapshot()).includes(rowText),
+  };
+
+  await page.tap('#systemSearchBtn');
+  await page.locator('#system_2').waitFor({ state: 'visible' });
+  await rows.first().waitFor({ state: 'visible' });
+  const again = await rows.first().boundingBox();
+  expect({
+    shown: shownAria.includes(rowText),
+    tabbedInto,
+    hidden,
+    again: (again?.height ?? 0) >= 44,
+  }).toEqual({
+    shown: true,
+    tabbedInto: [],
+    hidden: { hits: 0, rowVisible: false, readOut: false },
+    again: true,
+  });
+  await shot(page, 'system_2-again');
+  expect(errors).toEqual([]);
+  await close();
+});
