@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { browserSuite } from './support/suite';
 import { openKnownApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
+import { holdMethod } from './support/hold';
 
 const DEVICE = 'E2E-PRODUCTS-DEVICE';
 
@@ -193,4 +194,31 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   expect(alerts).toEqual([]);
   expect(errors).toEqual([]);
   await page.close();
+});
+
+test("a product detail's sanitiser loads beside its requests, not after the reply", async () => {
+  const { page, errors } = await launch(568);
+  await expect
+    .poll(async () => {
+      await page.click('#producttab');
+      return text(page, 'selectedProductCat');
+    })
+    .toBe('Elastomeric Wall Coatings');
+  await page.click('#productSearchBtn');
+  await page.locator('#listviewProductSearchFilter li', { hasText: 'Tavrocoat Flex 200' }).click();
+  await shown(page, 'product_3');
+
+  const chunks: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (/purify[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+  });
+  const held = await holdMethod(page, 'GetBrandCategoryProductDetailsByProductDetailID');
+  await page.locator('#listviewProductSearchResults li', { hasText: 'Flex 200 Smooth' }).click();
+  await expect.poll(() => held.count()).toBe(1);
+  await expect.poll(() => chunks.length).toBe(1);
+  expect(await text(page, 'productName')).not.toBe('Flex 200 Smooth');
+  await held.release();
+  await expect.poll(() => text(page, 'productName')).toBe('Flex 200 Smooth');
+  await held.stop();
+  expect(errors).toEqual([]);
 });

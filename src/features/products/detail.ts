@@ -36,7 +36,7 @@ import {
   type DocumentList,
 } from './lists';
 import { idValue, type ProductDetailRecord } from './records';
-import { sanitiseAll } from './sanitize';
+import { prepareSanitiser, sanitiseAll } from './sanitize';
 
 /** The photo of a product detail on the document host (two slashes before "photos/", as the service expects). */
 export function photoAddress(photoFile: string): string {
@@ -105,6 +105,7 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
     });
   }
 
+  prepareSanitiser();
   prepareCalculator(record);
   setTimeout(() => {
     if (detailTaps.isCurrent(token)) navigateTo('product_detail', 0);

@@ -2,7 +2,8 @@
  * The product name and description arrive as HTML: they are shown, and sent
  * back in the e-mail requests, only after DOMPurify has kept their formatting
  * and dropped scripts, handlers and anything else that could run. The
- * sanitiser is loaded the first time a product detail is shown.
+ * sanitiser is loaded the first time a product detail is asked for, beside
+ * its requests, so that their replies need not wait for it.
  *
  * Guarantees beyond DOMPurify's own:
  * - Event handler and style attributes and style elements never reach the
@@ -85,6 +86,11 @@ function sanitiser(): Promise<Sanitise> {
     return (html: string) => purify.sanitize(defuseInlineCode(html), CONFIG);
   });
   return loading;
+}
+
+/** Starts loading the sanitiser, if it is not loaded yet (a failed load shows when it is used). */
+export function prepareSanitiser(): void {
+  sanitiser().catch(() => undefined);
 }
 
 /** Sanitised copies of the given HTML texts, in their order. */
