@@ -77,9 +77,11 @@ export function choiceList<T>(spec: ChoiceListSpec): ChoiceList<T> {
  * Gives the rows to a choice list and takes the marked row as the default:
  * for each row marked "Checked", in order, its name goes into the display
  * field and its id into the hidden field. The field stops showing that its
- * list is loading. `withDefault` runs once the default is taken and before
- * the rows are drawn, so that a load chained to the default goes out without
- * waiting for them. Returns the rows as drawn.
+ * list is loading. `withDefault` runs once the default is taken, and the rows
+ * are then drawn in a task of their own: the load chained to the default goes
+ * out at once, and an answer already in (the other start-up list's) is read,
+ * and its own chained load sent, before these rows are drawn. Without it the
+ * rows are drawn at once. Returns the rows.
  */
 export function fillChoiceList<T>(
   fill: ChoiceFill<T>,
@@ -100,8 +102,11 @@ export function fillChoiceList<T>(
     setDisplay(fill.display, valueText(r[fill.name]));
     setSel(fill.hidden, valueText(r[fill.id]));
   }
-  withDefault?.();
-  fill.list.view()?.setDataSource(rows);
+  const draw = (): void => fill.list.view()?.setDataSource(rows);
+  if (withDefault) {
+    withDefault();
+    setTimeout(draw, 0);
+  } else draw();
   return rows;
 }
 

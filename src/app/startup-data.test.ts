@@ -157,6 +157,21 @@ test('an online launch of a known device fills every list, default and the profi
   expect(m.phone.alerts).toEqual([]);
 });
 
+test('both chained loads go out before the brand and system rows are drawn, which follow in a task after', async () => {
+  const m = mountKnownDevice();
+  launch(m);
+  await m.service.flush();
+  expect(m.service.methods()).toEqual(STARTUP_METHODS);
+  const drawn = () => ({
+    systems: listNames('listviewSystems'),
+    brands: listNames('listviewProductBrands')?.length,
+    types: listNames('listviewSystemTypes'),
+  });
+  expect(drawn()).toEqual({ systems: [], brands: 0, types: ['Drainage'] });
+  await vi.advanceTimersByTimeAsync(0);
+  expect(drawn()).toEqual({ systems: ['EIFS', 'Stone <Veneer>'], brands: 2, types: ['Drainage'] });
+});
+
 describe('the "Checked" mark picks the default', () => {
   test.each([
     { marks: ['', ''], display: '', id: '' },
@@ -358,6 +373,7 @@ describe('the chained choice loads', () => {
     });
     setAppDataFromLocal();
     await m.service.flush();
+    await vi.advanceTimersByTimeAsync(0); // the rows are drawn in a task after the chained load
     expect(listNames('listviewSystems')).toEqual(['', '7']);
     expect([getDisplay('selectedSystem'), getSel('hdnSystemID')]).toEqual(['7', '']);
     expect(m.service.bodies('GetSystemsTypes')).toEqual([{ apiToken: expect.any(String), SystemID: '' }]);
