@@ -19,12 +19,18 @@ import type { TabSelectEvent } from './framework/tabstrip';
 /** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
 export function navigateTo(id: ScreenId | `#${ScreenId}`, delay: number): void {
   const asked = tabLeaves;
+  if (delay > 0) prepareScreen(id);
   // A move the app makes a moment after the tap keeps the tapped button looking pressed until then.
   const release = delay > 0 ? holdPress() : undefined;
   setTimeout(() => {
     if (asked === tabLeaves) appState.FRAMEWORK_APP?.navigate(id);
     release?.();
   }, delay);
+}
+
+/** Lays the screen out while it is still hidden, for a move that comes a moment later. */
+export function prepareScreen(id: ScreenId | `#${ScreenId}`): void {
+  appState.FRAMEWORK_APP?.prepare(id);
 }
 
 /** How many tab taps have left the screen in view. */

@@ -15,7 +15,7 @@ import { turnLightsOn } from '../../app/overlay';
 import { getDisplay, getSel } from '../../app/selection';
 import { showNativeAlert } from '../../device/dialogs';
 import type { ListTapEvent } from '../../screens/framework/listview';
-import { navigateTo } from '../../screens/navigation';
+import { navigateTo, prepareScreen } from '../../screens/navigation';
 import type { DocumentLink } from '../../screens/rows';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf, MethodName } from '../../service/contract';
@@ -181,7 +181,9 @@ export function productSearchFilterClick(e: ListTapEvent<DocumentLink>): void {
       const details = rowsAt<Record<string, unknown>>(result, 0);
       if (!productTaps.isCurrent(token)) return;
       if (details.length > 0) {
-        // The move's 150 ms run from the reply, not from the end of the work below.
+        // The move's 150 ms run from the reply, not from the end of the work below; meanwhile
+        // the screen is laid out, so that the move only shows it.
+        prepareScreen('product_3');
         setTimeout(() => {
           if (productTaps.isCurrent(token)) navigateTo('product_3', 0);
         }, 150);

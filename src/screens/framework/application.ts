@@ -28,7 +28,7 @@ import { Popover } from './popover';
 import { watchPresses, type PressOptions } from './press';
 import { Scroller, type ScrollMode } from './scroller';
 import { TabStrip, type TabSelectEvent } from './tabstrip';
-import { View, type ViewHooks } from './view';
+import { View, VIEW_COMING, type ViewHooks } from './view';
 
 export interface PlatformOptions {
   device: string;
@@ -114,6 +114,15 @@ export class Application {
     this.enter(view, how.focus ?? true);
   }
 
+  /**
+   * Lays out a view that is about to be shown while it stays hidden (the app moves to it a
+   * moment after a reply), so that showing it then only paints it. The next move drops it.
+   */
+  prepare(address: string): void {
+    const view = this.views.get(address.replace(/^#/, ''));
+    if (view && view !== this.currentView) view.element.classList.add(VIEW_COMING);
+  }
+
   /** Returns to the previous entry of the history. */
   back(): void {
     if (this.visited.length < 2) return;
@@ -155,6 +164,7 @@ export class Application {
   }
 
   private enter(view: View, focus = false): void {
+    for (const coming of this.root.querySelectorAll(`.${VIEW_COMING}`)) coming.classList.remove(VIEW_COMING);
     this.currentView?.hide();
     this.currentView = view;
     this.visited.push(view.id);

@@ -231,6 +231,34 @@ describe('list views', () => {
       expect(taps).toEqual([rows[rows.length - 1]]);
     });
 
+    test("a view laid out ahead of its show stays hidden, its list's later rows wait for the show, the next move drops the mark", () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      fixture(threeViews);
+      const ul = document.createElement('ul');
+      document.querySelector('#b [data-role="scroller"]')?.append(ul);
+      const app = new Application(document.body, { scrolling: 'framework' });
+      const list = new ListView<Row>(ul, { template });
+      const coming = () => Array.from(document.querySelectorAll('.view-coming')).map((v) => v.id);
+      app.prepare('b');
+      app.prepare('a'); // the view in show is not laid out ahead
+      list.setDataSource(rowsOf('r', firstRows() + CHUNK_ROWS));
+      for (let i = 0; i < 3; i += 1) frame();
+      expect({ coming: coming(), hidden: app.views.get('b')?.visible, rows: list.items().length }).toEqual({
+        coming: ['b'],
+        hidden: false,
+        rows: firstRows(),
+      });
+      app.navigate('b');
+      frame();
+      expect({ coming: coming(), rows: list.items().length }).toEqual({
+        coming: [],
+        rows: firstRows() + CHUNK_ROWS,
+      });
+      app.prepare('c');
+      app.navigate('a');
+      expect(coming()).toEqual([]);
+    });
+
     test('a fill before the chunks are done drops them; flush draws the rest at once', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
       const list = new ListView<Row>(fixture('<ul></ul>').querySelector('ul') as HTMLElement, { template });

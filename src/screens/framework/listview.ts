@@ -21,6 +21,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import { pressFrameWait } from './press';
 import { Scroller } from './scroller';
+import { VIEW_COMING } from './view';
 
 /** Draws one record as the content of its row (`<li>`). */
 export type RowTemplate<T> = (row: T, index: number) => TemplateResult;
@@ -162,6 +163,11 @@ export class ListView<T> {
       const wait = pressFrameWait();
       if (wait > 0) {
         setTimeout(draw, wait);
+        return;
+      }
+      if (this.element.closest(`.${VIEW_COMING}`)) {
+        // A screen laid out ahead of its show: its later rows wait for the show.
+        afterNextFrame(draw);
         return;
       }
       this.chunkQueued = false;

@@ -20,6 +20,9 @@ export interface ViewHooks {
   afterShow?: ViewHook;
 }
 
+/** The mark of a hidden view laid out ahead of its show (the page's style sheet lays it out). */
+export const VIEW_COMING = 'view-coming';
+
 export class View {
   readonly id: string;
   /** The view's header bar, or null for a view without one. */
