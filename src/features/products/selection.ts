@@ -112,6 +112,8 @@ export function productSearchBtnClick(e?: Event): void {
     return;
   }
   const token = submits.start();
+  // The screen the products show on is laid out while the search is out.
+  prepareScreen('product_2');
   const categoryId = getSel('hdnCategoryID');
   submitRequest(
     token,
@@ -153,6 +155,8 @@ export function productSearchDynamic(): void {
   const search = document.getElementById('txtProductSearch');
   const text = search instanceof HTMLInputElement ? search.value : '';
   const token = submits.start();
+  // The screen the products show on is laid out while the search is out.
+  prepareScreen('product_2');
   submitRequest(
     token,
     FUNC_GET_PRODUCTBYBRAND_AND_CATEGORY_DYNAMIC,

@@ -9,7 +9,7 @@ import { MSG, showResultMessage } from '../../app/messages';
 import { showNativeAlert } from '../../device/dialogs';
 import { turnLightsOn } from '../../app/overlay';
 import { getDisplay, getSel } from '../../app/selection';
-import { navigateTo } from '../../screens/navigation';
+import { navigateTo, prepareScreen } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf, MethodName } from '../../service/contract';
 import { createLatestGuard } from '../../service/latest';
@@ -65,6 +65,8 @@ function searchGroups<M extends MethodName>(
       if (submits.isCurrent(token)) handlePlainFailure(failure);
     },
   });
+  // The screen the groups show on is laid out while the search is out.
+  prepareScreen('system_2');
 }
 
 /** The selection search: the detail groups of the chosen type, of the chosen kind. */

@@ -230,6 +230,23 @@ describe('the system screen', () => {
     expect(names('listviewSystemDocTypes')).toEqual(['Window details', 'Base details']);
   });
 
+  test('while a search is out, system_2 is laid out ahead and stays hidden; the move to it drops the mark', async () => {
+    await launched();
+    m.service.script('GetSystemDetailsOrSpec', { hold: true });
+    submit();
+    const system2 = byId('system_2');
+    expect({ coming: system2.classList.contains('view-coming'), hidden: system2.hidden }).toEqual({
+      coming: true,
+      hidden: true,
+    });
+    m.service.release({ result: [[GROUPS[0]]] }, 'GetSystemDetailsOrSpec');
+    await settle();
+    expect({ screen: currentScreen(), coming: system2.classList.contains('view-coming') }).toEqual({
+      screen: 'system_2',
+      coming: false,
+    });
+  });
+
   test('an answer to an earlier Submit is dropped once a newer one has started', async () => {
     await launched();
     m.service
