@@ -81,13 +81,13 @@ export function choiceList<T>(spec: ChoiceListSpec): ChoiceList<T> {
  * are then drawn in a task of their own: the load chained to the default goes
  * out at once, and an answer already in (the other start-up list's) is read,
  * and its own chained load sent, before these rows are drawn. Without it the
- * rows are drawn at once. Returns the rows.
+ * rows are drawn at once.
  */
 export function fillChoiceList<T>(
   fill: ChoiceFill<T>,
   records: readonly Record<string, unknown>[],
   withDefault?: () => void,
-): T[] {
+): void {
   const rows = records.map(
     (r) =>
       ({
@@ -107,7 +107,6 @@ export function fillChoiceList<T>(
     withDefault();
     setTimeout(draw, 0);
   } else draw();
-  return rows;
 }
 
 /** The ticked row of a choice list's radio group: its id and the text of its name ('' without one). */

@@ -109,7 +109,7 @@ export class Application {
    * new view's heading, so that a screen reader says where the user is.
    */
   navigate(address: string, how: { focus?: boolean } = {}): void {
-    const view = this.views.get(address.replace(/^#/, ''));
+    const view = this.viewAt(address);
     if (!view || view === this.currentView) return;
     this.enter(view, how.focus ?? true);
   }
@@ -119,7 +119,7 @@ export class Application {
    * moment after a reply), so that showing it then only paints it. The next move drops it.
    */
   prepare(address: string): void {
-    const view = this.views.get(address.replace(/^#/, ''));
+    const view = this.viewAt(address);
     if (view && view !== this.currentView) view.element.classList.add(VIEW_COMING);
   }
 
@@ -130,6 +130,11 @@ export class Application {
     const previous = this.views.get(this.visited[this.visited.length - 1]);
     this.visited.pop();
     if (previous) this.enter(previous, true);
+  }
+
+  /** The view with this id ("#id" names the same view). */
+  private viewAt(address: string): View | undefined {
+    return this.views.get(address.replace(/^#/, ''));
   }
 
   private takeViews(): void {
@@ -164,7 +169,7 @@ export class Application {
   }
 
   private enter(view: View, focus = false): void {
-    for (const coming of this.root.querySelectorAll(`.${VIEW_COMING}`)) coming.classList.remove(VIEW_COMING);
+    for (const known of this.views.values()) known.element.classList.remove(VIEW_COMING);
     this.currentView?.hide();
     this.currentView = view;
     this.visited.push(view.id);
