@@ -141,6 +141,10 @@ test('offline, the message shows whole: its icon is drawn, as every message icon
 test('a screen out of show takes no tap, no focus and no screen reader, and shows again whole', async () => {
   const { page, errors, close } = await openTouchApp(suite.browser, suite.server, PHONE, DEVICE);
   const rows = page.locator('#listviewSystemDocTypes > li');
+  // A screen never shown has no boxes (nothing to lay out for whoever looks at its fields);
+  // one left keeps its layout for its next show.
+  const boxes = () => page.evaluate(() => document.getElementById('system_2')?.getClientRects().length);
+  const neverShown = await boxes();
   await page.tap('#systemSearchBtn');
   await page.locator('#system_2').waitFor({ state: 'visible' });
   await rows.first().waitFor({ state: 'visible' });
@@ -161,6 +165,7 @@ test('a screen out of show takes no tap, no focus and no screen reader, and show
     ),
     rowVisible: await rows.first().isVisible(),
     readOut: (await page.locator('body').ariaSnapshot()).includes(rowText),
+    boxes: await boxes(),
   };
 
   await page.tap('#systemSearchBtn');
@@ -168,14 +173,16 @@ test('a screen out of show takes no tap, no focus and no screen reader, and show
   await rows.first().waitFor({ state: 'visible' });
   const again = await rows.first().boundingBox();
   expect({
+    neverShown,
     shown: shownAria.includes(rowText),
     tabbedInto,
     hidden,
     again: (again?.height ?? 0) >= 44,
   }).toEqual({
+    neverShown: 0,
     shown: true,
     tabbedInto: [],
-    hidden: { hits: 0, rowVisible: false, readOut: false },
+    hidden: { hits: 0, rowVisible: false, readOut: false, boxes: 1 },
     again: true,
   });
   await shot(page, 'system_2-again');

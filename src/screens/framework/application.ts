@@ -28,7 +28,7 @@ import { Popover } from './popover';
 import { watchPresses, type PressOptions } from './press';
 import { Scroller, type ScrollMode } from './scroller';
 import { TabStrip, type TabSelectEvent } from './tabstrip';
-import { View, VIEW_COMING, type ViewHooks } from './view';
+import { View, VIEW_COMING, VIEW_KEPT, type ViewHooks } from './view';
 
 export interface PlatformOptions {
   device: string;
@@ -120,7 +120,7 @@ export class Application {
    */
   prepare(address: string): void {
     const view = this.viewAt(address);
-    if (view && view !== this.currentView) view.element.classList.add(VIEW_COMING);
+    if (view && view !== this.currentView) view.element.classList.add(VIEW_COMING, VIEW_KEPT);
   }
 
   /** Returns to the previous entry of the history. */

@@ -22,6 +22,8 @@ export interface ViewHooks {
 
 /** The mark of a hidden view laid out ahead of its show (the page's style sheet lays it out). */
 export const VIEW_COMING = 'view-coming';
+/** The mark of a view that keeps its layout while hidden: it has been shown or laid out ahead. */
+export const VIEW_KEPT = 'view-kept';
 
 export class View {
   readonly id: string;
@@ -54,6 +56,7 @@ export class View {
   /** Shows the view and runs its init (first time) and show hooks. */
   show(): void {
     this.element.hidden = false;
+    this.element.classList.add(VIEW_KEPT);
     if (!this.initialised) {
       this.initialised = true;
       this.hooks.init?.({ view: this });
