@@ -3,8 +3,8 @@
  * `system`, which needs no script, and the entry is the app's start (launch.ts): what the
  * start-up sequence needs, so that the requests wait for no other chunk. The features'
  * screens and handlers load after them. The start begins at once with the bridge's device
- * readings; the start-up sequence waits for the next frame, so it never runs before the
- * first frame (its work would hold it back).
+ * readings; the start-up sequence never runs before the first frame (its work would hold it
+ * back): where that frame has not been painted yet, it waits for the next one.
  *
  * To plug in more of the app, see launch.ts.
  */
@@ -25,4 +25,14 @@ function afterNextFrame(): Promise<void> {
   );
 }
 
-launch(document.body, afterNextFrame());
+/**
+ * Whether a frame has painted the page as it stands: the style sheet gives the last tab of
+ * the strip, the end of the first screen's markup, an animation that changes nothing, and
+ * an animation gets its start time in the frame that first draws it (layout.css).
+ */
+function pagePainted(): boolean {
+  const end = document.querySelector('.tabstrip > :last-child');
+  return end?.getAnimations().some((a) => a.startTime !== null) ?? false;
+}
+
+launch(document.body, pagePainted() ? undefined : afterNextFrame());

@@ -16,6 +16,7 @@ const suite = browserSuite(startDemoServer);
 
 interface SentRequest {
   method: string;
+  at: number;
   body: Record<string, unknown>;
   /** Replies handled before this request was sent, by method. */
   answeredBefore: string[];
@@ -23,6 +24,8 @@ interface SentRequest {
 
 interface Seen {
   atFirstFrame?: string[];
+  /** When the first frame that draws the whole first screen (to its last tab) began. */
+  copyDrawnAt?: number;
   atFirstReply?: string[];
   shownAtFirstReply?: string[];
   requests: SentRequest[];
@@ -41,7 +44,8 @@ test('the start-up requests go out in order with their members, and every screen
         (window as unknown as { __order: Seen }).__order = seen;
         const views = () => Array.from(document.querySelectorAll('[data-role="view"]'), (v) => v.id);
         const firstFrame = () => {
-          if (document.getElementById('system')) seen.atFirstFrame = views();
+          if (document.getElementById('system')) seen.atFirstFrame ??= views();
+          if (document.getElementById('locatortab')) seen.copyDrawnAt = performance.now();
           else requestAnimationFrame(firstFrame);
         };
         requestAnimationFrame(firstFrame);
@@ -53,6 +57,7 @@ test('the start-up requests go out in order with their members, and every screen
           const method = url.split('/').pop() ?? '';
           seen.requests.push({
             method,
+            at: performance.now(),
             body: JSON.parse(typeof init?.body === 'string' ? init.body : 'null') as Record<string, unknown>,
             answeredBefore: [...seen.answered],
           });
@@ -83,6 +88,8 @@ test('the start-up requests go out in order with their members, and every screen
     await page.waitForFunction(() => (window as unknown as { __order: Seen }).__order.requests.length === 5);
     const seen = await page.evaluate(() => (window as unknown as { __order: Seen }).__order);
     expect(seen.atFirstFrame).toEqual(['system']);
+    // The start-up sequence runs only once a frame has drawn the page's copy of `system`.
+    expect(seen.requests[0].at).toBeGreaterThan(seen.copyDrawnAt ?? Infinity);
     expect(seen.atFirstReply).toEqual(SCREENS.map((s) => s.id));
     expect(seen.shownAtFirstReply).toEqual(['system']);
 
