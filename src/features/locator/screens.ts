@@ -9,7 +9,7 @@ import type { FeatureScreens } from '../../screens/slots';
 import { toggleOnChecked } from './filter';
 import { distributorsList } from './lists';
 import { locatorNearbyBtnClick } from './nearby';
-import { appendBrandOptions, appendRegionOptions } from './options';
+import { appendBrandOptionsLater, appendRegionOptions } from './options';
 import { locatorRegionalBtnClick, locatorRegionSearchBtnClick } from './regional';
 import './locator.css';
 
@@ -92,7 +92,7 @@ export const locatorScreens: FeatureScreens = {
         <li><ul id="listviewDistributors" data-role="listview"></ul></li>
       </ul>`,
   },
-  startupData: { brands: appendBrandOptions, appData: appendRegionOptions },
+  startupData: { brands: appendBrandOptionsLater, appData: appendRegionOptions },
   lists: [distributorsList],
   actions: {
     filterOption: { change: toggleOnChecked },
