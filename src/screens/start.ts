@@ -9,6 +9,7 @@
 import { appState, transparentImg } from '../state';
 import { SCREENS, type ScreenId } from './catalogue';
 import { bindChoiceControls } from './choice-lists';
+import { hasBuiltFirstScreen } from './built';
 import { Application } from './framework/application';
 import { PRESSABLE } from './framework/press';
 import type { ViewHooks } from './framework/view';
@@ -37,6 +38,10 @@ export function initScreenFramework(): void {
     tabSelect: tabBtnClick,
     // The display fields open their pop-overs too.
     press: { pressable: `${PRESSABLE}, .displayField`, disabledClass: 'disabledBtn' },
+    // The built page's copy takes no tap until the launch takes it over and adopts the
+    // other screens: its pop-overs, message view and button group start then, after the
+    // start-up requests have gone out.
+    widgetsAtAdopt: hasBuiltFirstScreen(document.body),
   });
 }
 

@@ -17,7 +17,8 @@
  * - `back()` returns to the entry before the current one; with no such entry
  *   it does nothing. Every `data-role="backbutton"` of the page runs it.
  * - `adopt()` takes views and widgets drawn into the root after the start, as
- *   the start took the others; each view and widget is taken once.
+ *   the start took the others; each view and widget is taken once. With
+ *   `widgetsAtAdopt` every widget starts at the first `adopt()`.
  * - After `navigate(id)` and `back()` the focus is on the new view's heading
  *   (`View.focusStart`); after a tab tap it stays on the tab.
  */
@@ -49,6 +50,11 @@ export interface ApplicationOptions {
   tabSelect?: (e: TabSelectEvent) => void;
   /** What shows the pressed mark while pressed (framework/press.ts). */
   press?: PressOptions;
+  /**
+   * The root's markup takes no input until the first `adopt()` (it is inert): its widgets
+   * start there, with those of the markup added meanwhile, instead of at the start.
+   */
+  widgetsAtAdopt?: boolean;
 }
 
 export class Application {
@@ -75,7 +81,7 @@ export class Application {
           navigate: (id) => this.navigate(id, { focus: false }),
         })
       : undefined;
-    this.startWidgets();
+    if (!options.widgetsAtAdopt) this.startWidgets();
     this.loader = new Loader(root);
     watchPresses(root, options.press);
     root.addEventListener('click', this.onBackButton);

@@ -120,6 +120,22 @@ test('markup added after the start is adopted: its views navigate with their hoo
   expect(app.view()?.id).toBe('a');
 });
 
+test('with widgets at adopt, the markup there from the start gets its widgets at the first adopt, each once', () => {
+  fixture(
+    `${threeViews}<div data-role="popover" id="p" data-width="100" data-height="50"><div data-role="scroller"></div></div>`,
+  );
+  const app = new Application(document.body, { scrolling: 'framework', widgetsAtAdopt: true });
+  const popover = document.getElementById('p');
+  const before = { views: app.views.size, popover: Popover.of(popover) };
+  app.adopt();
+  app.adopt();
+  expect({
+    before,
+    after: Popover.of(popover) !== undefined,
+    arrows: popover?.querySelectorAll('.popover-arrow').length,
+  }).toEqual({ before: { views: 3, popover: undefined }, after: true, arrows: 1 });
+});
+
 describe('tab strip', () => {
   test('a tab tap marks the tab and shows its view unless the select event is cancelled', () => {
     fixture(threeViews);
