@@ -7,9 +7,9 @@
  * locator's (features/locator/filter.ts).
  */
 import { appState, transparentImg } from '../state';
+import { hasBuiltFirstScreen } from './built';
 import { SCREENS, type ScreenId } from './catalogue';
 import { bindChoiceControls } from './choice-lists';
-import { hasBuiltFirstScreen } from './built';
 import { Application } from './framework/application';
 import { PRESSABLE } from './framework/press';
 import type { ViewHooks } from './framework/view';
