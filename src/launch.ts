@@ -43,6 +43,7 @@ import { CapacitorBridge } from './device/capacitor-bridge';
 import { hasBuiltFirstScreen } from './screens/built';
 import { initListviewTemplates } from './screens/choice-lists';
 import { preloadResultIcons } from './app/messages';
+import { whenNoRequestOut } from './service/activity';
 import { resetUIObjects } from './features/locator/filter';
 import { initAppUISettings, initScreenFramework } from './screens/start';
 import { setAppDataFromLocal, setAppDataFromServer } from './app/startup-data';
@@ -103,16 +104,18 @@ export function launch(root: HTMLElement, painted?: Promise<void>): void {
   whole
     .then(() => {
       adoptLaterScreens();
-      // The message icons, once start-up has had its turn (the requests out, every screen
-      // in place, the page loaded, and the page idle where it can tell): a message must show
-      // whole even offline.
+      // The message icons, once start-up has had its turn (every screen in place, the page
+      // loaded, no request out, so the start-up answers and the loads chained to them are
+      // in, and the page idle where it can tell): a message must show whole even offline.
+      // Fetched earlier, their five files came in among the start-up answers.
       const whenIdle = (): void => {
         if (typeof requestIdleCallback === 'function')
           requestIdleCallback(preloadResultIcons, { timeout: 2000 });
         else setTimeout(preloadResultIcons, 0);
       };
-      if (document.readyState === 'complete') whenIdle();
-      else window.addEventListener('load', whenIdle, { once: true });
+      const whenQuiet = (): void => whenNoRequestOut(whenIdle);
+      if (document.readyState === 'complete') whenQuiet();
+      else window.addEventListener('load', whenQuiet, { once: true });
     })
     .catch((error: unknown) => console.error(error));
 }

@@ -34,3 +34,16 @@ export function onRequestActivity(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+/** Runs `work` once no request is out: at once, or as the last one out ends. */
+export function whenNoRequestOut(work: () => void): void {
+  if (inFlight === 0) {
+    work();
+    return;
+  }
+  const stop = onRequestActivity((n) => {
+    if (n > 0) return;
+    stop();
+    work();
+  });
+}

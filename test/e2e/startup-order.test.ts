@@ -30,6 +30,8 @@ interface Seen {
   shownAtFirstReply?: string[];
   requests: SentRequest[];
   answered: string[];
+  /** When the last reply came. */
+  lastAnswerAt?: number;
 }
 
 test('the start-up requests go out in order with their members, and every screen is in the page before the first answer is handed on', async () => {
@@ -37,8 +39,13 @@ test('the start-up requests go out in order with their members, and every screen
   const { page, close } = await openPage(suite.browser, suite.server.url, {
     height: 568,
     waitFor: 'nothing',
-    beforeOpen: (page) =>
-      page.addInitScript(() => {
+    beforeOpen: async (page) => {
+      // Replies come as over a slow network, so that the page is idle while they are out.
+      await page.route('**/Service.asmx/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+      await page.addInitScript(() => {
         window.localStorage.setItem('_capuid', 'STARTUP-ORDER');
         const seen: Seen = { requests: [], answered: [] };
         (window as unknown as { __order: Seen }).__order = seen;
@@ -63,6 +70,7 @@ test('the start-up requests go out in order with their members, and every screen
           });
           return send(input, init).then((reply) => {
             seen.answered.push(method);
+            seen.lastAnswerAt = performance.now();
             return reply;
           });
         };
@@ -82,7 +90,8 @@ test('the start-up requests go out in order with their members, and every screen
         document.addEventListener('DOMContentLoaded', () =>
           firstRow.observe(document.body, { childList: true, subtree: true }),
         );
-      }),
+      });
+    },
   });
   try {
     await page.waitForFunction(() => (window as unknown as { __order: Seen }).__order.requests.length === 5);
@@ -121,6 +130,28 @@ test('the start-up requests go out in order with their members, and every screen
         .map(() => 'a list view without an id'),
     ]);
     expect(unstarted).toEqual([]);
+
+    // The message icons load once the start-up answers are all in, not among them.
+    const icons = ['warn', 'not-connected', 'profile1', 'email1', 'archive'];
+    await page.waitForFunction(
+      (names) =>
+        names.every((n) =>
+          performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${n}.png`)),
+        ),
+      icons,
+    );
+    const iconsFrom = await page.evaluate(() =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/(warn|not-connected|profile1|email1|archive)\.png$/.test(e.name))
+          .map((e) => e.startTime),
+      ),
+    );
+    const lastAnswer = await page.evaluate(
+      () => (window as unknown as { __order: Seen }).__order.lastAnswerAt,
+    );
+    expect(iconsFrom).toBeGreaterThan(lastAnswer ?? Infinity);
   } finally {
     await close();
   }
