@@ -31,6 +31,24 @@ function contentSecurityPolicy(command: 'build' | 'serve', env: Record<string, s
   };
 }
 
+// A build for a service on another host (a phone build always is one: the shell serves the
+// page from its own origin) has the page open the service's connection while the head is
+// read (name look-up, TCP, TLS), so that the first start-up request, sent once the first
+// frame has painted, finds it ready. The requests carry no credentials, hence `crossorigin`.
+function servicePreconnect(env: Record<string, string>): Plugin {
+  const service = origin(env.VITE_MASTER_URI_BASE);
+  return {
+    name: 'service-preconnect',
+    apply: 'build',
+    transformIndexHtml: () =>
+      service.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preconnect', href, crossorigin: true },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
 /** What the demo service serves besides the app: methods, document host, viewer and map pages. */
 const SERVICE_PATHS = [
   '/Service.asmx',
@@ -45,27 +63,31 @@ const SERVICE_PATHS = [
 // The built page is served from the root of the demo service and, in the phone
 // shells, from the web dir that Capacitor copies (`dist`). `assets/` is Vite's
 // public folder: icons, logos and sounds keep the names the app uses.
-export default defineConfig(({ command, mode }) => ({
-  base: './',
-  plugins: [
-    contentSecurityPolicy(command, loadEnv(mode, process.cwd(), 'VITE_')),
-    firstFrame(),
-    // Start-up runs the entry and the page's screens and handlers nearly whole.
-    compileHints((chunk) => chunk.isEntry || chunk.name === 'page-markup'),
-    phoneBuildCheck(),
-  ],
-  publicDir: 'assets',
-  build: {
-    outDir: 'dist',
-    target: 'es2020',
-    assetsInlineLimit: 0,
-  },
-  server: {
-    host: '127.0.0.1',
-    // The dev server has the page only: the service's paths go on to a running demo
-    // service (`npm start`), so the app under `npm run dev` has its data.
-    proxy: Object.fromEntries(
-      SERVICE_PATHS.map((path) => [path, process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080']),
-    ),
-  },
-}));
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    plugins: [
+      contentSecurityPolicy(command, env),
+      servicePreconnect(env),
+      firstFrame(),
+      // Start-up runs the entry and the page's screens and handlers nearly whole.
+      compileHints((chunk) => chunk.isEntry || chunk.name === 'page-markup'),
+      phoneBuildCheck(),
+    ],
+    publicDir: 'assets',
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      assetsInlineLimit: 0,
+    },
+    server: {
+      host: '127.0.0.1',
+      // The dev server has the page only: the service's paths go on to a running demo
+      // service (`npm start`), so the app under `npm run dev` has its data.
+      proxy: Object.fromEntries(
+        SERVICE_PATHS.map((path) => [path, process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080']),
+      ),
+    },
+  };
+});

@@ -76,6 +76,8 @@ test(
   async () => {
     const build = await run('npx', ['vite', 'build'], { VITE_MASTER_URI_BASE: '' });
     expect(build.code, build.out).toBe(0);
+    // Its service is the page's own origin: nothing to open ahead.
+    expect(readFileSync(`${ROOT}/dist/index.html`, 'utf8')).not.toContain('preconnect');
     const copy = await run('npm', ['run', 'cap', '--', 'copy']);
     expect(copy.code).not.toBe(0);
     expect(copy.out).toMatch(/does not hold a phone build.*npm run cap:sync/s);
@@ -100,8 +102,11 @@ test(
     expect(readFileSync(`${ROOT}/android/app/src/main/assets/public/index.html`, 'utf8')).toContain(
       'Tavro USA',
     );
-    expect(readFileSync(`${ROOT}/ios/App/App/public/index.html`, 'utf8')).toContain(
-      SERVICE.replace(/\/$/, ''),
+    const page = readFileSync(`${ROOT}/ios/App/App/public/index.html`, 'utf8');
+    expect(page).toContain(SERVICE.replace(/\/$/, ''));
+    // The service is another origin than the shell's page: its connection opens as the head is read.
+    expect(page).toMatch(
+      /<head>.*<link rel="preconnect" href="https:\/\/catalogue\.example\.com" crossorigin>.*<\/head>/s,
     );
 
     const diff = await run('git', ['diff', '--stat', '--', 'android', 'ios']);
