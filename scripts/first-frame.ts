@@ -12,10 +12,10 @@
  *   not draw them at start-up (in the page itself they would hold back its first frame).
  *
  * Until the app has started, every top-level element of the first frame carries
- * `data-prerendered` and `inert`; the app then takes the markup over where it stands, with
- * nothing redrawn. That works because the page binds no listener to any element (its
- * controls name their actions instead): the build fails if it does. The dev server is left
- * alone (the app draws the page there).
+ * `data-prerendered` (the launch holds the taps on them until then); the app then takes the
+ * markup over where it stands, with nothing redrawn. That works because the page binds no
+ * listener to any element (its controls name their actions instead): the build fails if it
+ * does. The dev server is left alone (the app draws the page there).
  */
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -121,9 +121,9 @@ export interface BuiltMarkup {
 
 /**
  * The page drawn into `body` by the app's own code: the first frame, its top-level elements
- * marked and inert (until the app has started nothing on it takes a tap or focus, so
- * nothing typed into it could be lost), and the other screens. Fails if the drawing binds a
- * listener to an element: the markup could not carry it.
+ * marked (until the app has started, the launch holds the taps on them; what is typed into
+ * its fields stays, as the app takes those very fields over), and the other screens. Fails
+ * if the drawing binds a listener to an element: the markup could not carry it.
  */
 export function builtMarkup(body: HTMLElement, page: PageDrawing): BuiltMarkup {
   const elements = (body.ownerDocument.defaultView as Window & typeof globalThis).Element.prototype;
@@ -137,7 +137,6 @@ export function builtMarkup(body: HTMLElement, page: PageDrawing): BuiltMarkup {
     const first = [...body.childNodes];
     for (const el of body.children) {
       el.setAttribute(page.PRERENDERED, '');
-      el.setAttribute('inert', '');
     }
     const firstMarkup = markupOf(first, 'the first frame');
     const views = body.querySelector('.views');

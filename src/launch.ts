@@ -20,9 +20,10 @@
  *    build's markup, or drawn) and gives them what the sequence's screen steps
  *    gave the first one (the framework takes their views and widgets, the UI
  *    set-up and the list templates reach their controls, the locator filter
- *    starts at its defaults). Until then the copy takes no tap, and a start-up
- *    reply that comes meanwhile is handed on only after it
- *    (`whenPageWhole`), so every screen is whole before anything touches it.
+ *    starts at its defaults). Until then a tap on the copy is held (the last
+ *    one is given back then), and a start-up reply that comes meanwhile is
+ *    handed on only after it (`whenPageWhole`), so every screen is whole
+ *    before anything touches it.
  *
  * To plug in more of the app:
  * - a feature: add its `FeatureScreens` object to the list in
@@ -40,7 +41,7 @@ import { registerStartupHooks } from './app/hooks';
 import { adoptLaterScreens, bodyLoaded, domLoaded, pageComing } from './app/lifecycle';
 import { setBridge } from './device/bridge';
 import { CapacitorBridge } from './device/capacitor-bridge';
-import { hasBuiltFirstScreen } from './screens/built';
+import { hasBuiltFirstScreen, holdCopyClicks } from './screens/built';
 import { initListviewTemplates } from './screens/choice-lists';
 import { preloadResultIcons } from './app/messages';
 import { whenNoRequestOut } from './service/activity';
@@ -80,15 +81,18 @@ export function launch(root: HTMLElement, painted?: Promise<void>): void {
   if (document.readyState === 'complete') bodyLoaded();
   else window.addEventListener('load', bodyLoaded);
 
-  // The sequence runs over the built page's copy of the first screen as it stands (inert,
-  // so that no tap reaches a control before the framework has started it) and needs
+  // The sequence runs over the built page's copy of the first screen as it stands (its
+  // clicks held until every screen is in place, so that no tap reaches a control before the
+  // framework has started it, and the last one given back then) and needs
   // nothing of the features: their screens and handlers load once it has sent the
   // requests (`start()` settles after the sequence), so that neither their loading nor their
   // code holds those back, and the copy is taken over then. A page without the copy needs
   // them first, to draw its first screen; the bridge dispatches "deviceready" after an
   // await, so never before that drawing.
   pageComing();
-  const whole = hasBuiltFirstScreen(root)
+  const built = hasBuiltFirstScreen(root);
+  const clicks = built ? holdCopyClicks(document) : undefined;
+  const whole = built
     ? bridge
         .start(painted)
         .then(() => Promise.all([import('./page-markup'), laterScreens()]))
@@ -104,6 +108,7 @@ export function launch(root: HTMLElement, painted?: Promise<void>): void {
   whole
     .then(() => {
       adoptLaterScreens();
+      clicks?.replay();
       // The message icons, once start-up has had its turn (every screen in place, the page
       // loaded, no request out, so the start-up answers and the loads chained to them are
       // in, and the page idle where it can tell): a message must show whole even offline.

@@ -56,10 +56,10 @@ function drawing(first: (body: HTMLElement) => void, later: (body: HTMLElement) 
   };
 }
 
-test('the build writes the first frame marked and inert and the other screens apart, and refuses what markup cannot carry', () => {
+test('the build writes the first frame marked and the other screens apart, and refuses what markup cannot carry', () => {
   const nothing = () => undefined;
   expect(builtMarkup(document.createElement('body'), drawing(nothing, nothing))).toEqual({
-    body: '<div class="views" data-prerendered="" inert=""><section id="one"><button>A</button></section></div>',
+    body: '<div class="views" data-prerendered=""><section id="one"><button>A</button></section></div>',
     laterScreens: '<section id="two" hidden=""></section>',
   });
 

@@ -192,7 +192,7 @@ export function mountFirstScreen(
 /**
  * Takes over the first screen where it stands, as `mountFirstScreen` would have drawn it: the
  * built page's copy of it, which carries no listener (its controls name their actions), so
- * making it live is to lift its marks. Until then it takes no tap or focus.
+ * making it live is to lift its marks. Until then the launch holds its clicks (`holdCopyClicks`).
  */
 export function adoptFirstScreen(
   root: HTMLElement,
@@ -202,7 +202,6 @@ export function adoptFirstScreen(
   install(root.ownerDocument, features, actions);
   for (const el of root.querySelectorAll(`:scope > [${PRERENDERED}]`)) {
     el.removeAttribute(PRERENDERED);
-    el.removeAttribute('inert');
   }
   applyStartingStyles(root);
 }

@@ -205,12 +205,6 @@ test('the built page paints system before any script runs, and the app takes tha
       await still.page.locator('#system .view-header').evaluate((h) => getComputedStyle(h).backgroundColor),
     ).toBe('rgb(27, 54, 93)');
     expect(await still.page.locator('#systemtab').getAttribute('class')).toBe('tab is-active');
-    // Nothing typed before the app runs could be lost: the copy takes no focus.
-    const search = await still.page.locator('#txtSystemSearch').boundingBox();
-    if (!search) throw new Error('no search box');
-    await still.page.mouse.click(search.x + 10, search.y + 10);
-    await still.page.keyboard.type('lost');
-    expect(await still.page.locator('#txtSystemSearch').inputValue()).toBe('');
   } finally {
     await still.close();
   }
@@ -226,11 +220,47 @@ test('the built page paints system before any script runs, and the app takes tha
           (window as unknown as { copied: unknown }).copied === document.getElementById('txtSystemSearch'),
       ),
     ).toBe(true);
-    await expect.poll(() => live.page.locator('[data-prerendered], [inert]').count()).toBe(0);
+    await expect.poll(() => live.page.locator('[data-prerendered]').count()).toBe(0);
     await live.page.locator('#txtSystemSearch').fill('kept');
     expect(await live.page.locator('#txtSystemSearch').inputValue()).toBe('kept');
     expect([...still.problems, ...live.problems]).toEqual([]);
   } finally {
     await live.close();
+  }
+});
+
+test('a tap on the copy before the app has taken it over is answered then, and what is typed into it stays', async () => {
+  registerDevice(suite.server, 'COPY-HELD', 'held@example.com');
+  let release = (): void => undefined;
+  const featuresHeld = new Promise<void>((resolve) => (release = resolve));
+  let requestsOut: Promise<unknown> = Promise.resolve();
+  const { page, close, errors } = await openPage(suite.browser, suite.server.url, {
+    height: 568,
+    touch: true,
+    device: 'COPY-HELD',
+    waitFor: 'nothing',
+    // The features' chunk, and with it the take-over, waits until the test lets it through.
+    beforeOpen: (page) => {
+      requestsOut = page.waitForRequest((r) => r.url().endsWith('/GetSystems'));
+      return page.route('**/assets/page-markup-*.js', (route) => featuresHeld.then(() => route.continue()));
+    },
+  });
+  try {
+    // The start-up requests have gone out over the copy, which is not yet taken over.
+    await requestsOut;
+    await page.tap('#txtSystemSearch');
+    await page.keyboard.type('early');
+    await page.tap('#popoverSystemBtn');
+    expect(await page.locator('[data-prerendered]').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-role="popover"]:visible').count()).toBe(0);
+    release();
+    // Taken over, the page answers the held tap: the system pop-over opens; the field kept its text.
+    await page.locator('#popover-system').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-prerendered]').count()).toBe(0);
+    expect(await page.locator('#txtSystemSearch').inputValue()).toBe('early');
+    await shot(page, 'copy-tap-answered');
+    expect(errors).toEqual([]);
+  } finally {
+    await close();
   }
 });

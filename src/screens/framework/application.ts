@@ -51,7 +51,7 @@ export interface ApplicationOptions {
   /** What shows the pressed mark while pressed (framework/press.ts). */
   press?: PressOptions;
   /**
-   * The root's markup takes no input until the first `adopt()` (it is inert): its widgets
+   * The root's markup takes no tap until the first `adopt()` (the page holds them): its widgets
    * start there, with those of the markup added meanwhile, instead of at the start.
    */
   widgetsAtAdopt?: boolean;
