@@ -1,15 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
 
-// The phone shells (android/, ios/) wrap the built page in `dist/`. In a shell the
-// page's own origin is the shell's, not the service's, so `npm run cap:sync` makes a
-// phone build, which needs VITE_MASTER_URI_BASE (and VITE_HOST_URL when the documents
-// live elsewhere) set to the service host. After a change here run `npm run cap:sync`
-// and commit what it changes under android/ and ios/.
+// The phone shells (android/, ios/) wrap the phone build of the page, `dist-phone/`
+// (the desktop build in `dist/` is the demo service's). In a shell the page's own
+// origin is the shell's, not the service's, so `npm run cap:sync` makes a phone build,
+// which needs VITE_MASTER_URI_BASE (and VITE_HOST_URL when the documents live
+// elsewhere) set to the service host. After a change here run `npm run cap:sync` and
+// commit what it changes under android/ and ios/.
 const config: CapacitorConfig = {
   appId: 'com.tavro.usa',
   appName: 'Tavro USA',
-  webDir: 'dist',
+  webDir: 'dist-phone',
   // The colour behind the page before it paints: the navy of the header.
   backgroundColor: '#1b365d',
   plugins: {

@@ -5,7 +5,18 @@ import tseslint from 'typescript-eslint';
 import { layerRules } from './eslint.layers.js';
 
 export default defineConfig(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'android/', 'ios/', 'test-results/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-phone/',
+      'node_modules/',
+      'data/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts'],
-          exclude: ['test/e2e/**', '**/node_modules/**', 'dist/**', SHELL_SYNC],
+          exclude: ['test/e2e/**', '**/node_modules/**', 'dist/**', 'dist-phone/**', SHELL_SYNC],
           sequence: { groupOrder: 0 },
         },
       },

@@ -1,6 +1,6 @@
 // Whether `npm start` may serve the `dist/` it finds instead of running the type check and
 // the build again. It may when its own last build is still the one in `dist/` (no other
-// build has replaced it since, such as a phone build with another service host), that
+// build has replaced it since, such as `npm run build` with other settings), that
 // build had the same VITE_ settings as now, and no file the build reads has changed since
 // that build started. What it knows of its last build lives outside `dist/`, which the
 // service serves to anyone.

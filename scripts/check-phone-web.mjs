@@ -1,12 +1,13 @@
 /**
  * The Capacitor command line's copy hook (`capacitor:copy:before` in package.json): stops `cap copy`,
- * `cap sync` and `cap run` when the web dir does not hold a phone build. A desktop build (`npm run build`,
- * `npm start`) calls the page's own origin, which in a shell is the phone itself.
+ * `cap sync` and `cap run` when the web dir (`dist-phone/`) does not hold a phone build: none has been
+ * made yet, or the folder holds a desktop build, which calls the page's own origin, in a shell the
+ * phone itself.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const webDir = process.env.CAPACITOR_WEB_DIR || join(process.cwd(), 'dist');
+const webDir = process.env.CAPACITOR_WEB_DIR || join(process.cwd(), 'dist-phone');
 try {
   const { service } = JSON.parse(readFileSync(join(webDir, 'phone-build.json'), 'utf8'));
   console.log(`The web dir is a phone build for ${service}.`);

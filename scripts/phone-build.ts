@@ -1,29 +1,40 @@
 /**
- * The check of a phone build (`vite build --mode phone`, run by `npm run cap:sync`). In a phone shell
- * the page's own origin is the shell's (capacitor://localhost on iOS, https://localhost on Android), not
- * the catalogue service's, so a phone build must name the service: without VITE_MASTER_URI_BASE the app
+ * The phone build (`vite build --mode phone`, run by `npm run cap:sync`). In a phone shell the page's
+ * own origin is the shell's (capacitor://localhost on iOS, https://localhost on Android), not the
+ * catalogue service's, so a phone build must name the service: without VITE_MASTER_URI_BASE the app
  * would send every request to itself.
  *
- * A phone build leaves `phone-build.json` in `dist/`; the Capacitor command line's copy hook
- * (scripts/check-phone-web.mjs) refuses to put a `dist/` without it into the shells.
+ * A phone build has an output folder of its own, `dist-phone/` (the shells' web dir in
+ * capacitor.config.ts), so that it never replaces the desktop build in `dist/` that a running
+ * `npm start` serves, nor the other way round. It leaves `phone-build.json` there; the Capacitor command
+ * line's copy hook (scripts/check-phone-web.mjs) refuses to put a folder without it into the shells.
  */
 
 import type { Plugin } from 'vite';
 
 export const PHONE_MODE = 'phone';
+/** Where a phone build goes: the shells' web dir (`webDir` in capacitor.config.ts). */
+export const PHONE_OUT_DIR = 'dist-phone';
 /** The mark a phone build leaves in its output folder. */
 export const PHONE_BUILD_MARK = 'phone-build.json';
 
 /**
- * Fails a phone build before anything is built when it lacks the service address, and marks the
- * output of one that has it.
+ * Sends a phone build to its own folder, stops it before anything is built when it lacks the service
+ * address (with the one-line message alone, not the build tool's stack trace), and marks the output of
+ * one that has it.
  */
 export function phoneBuildCheck(): Plugin {
   let service: string | undefined;
   return {
     name: 'phone-build-check',
+    config: (_config, { mode }) => (mode === PHONE_MODE ? { build: { outDir: PHONE_OUT_DIR } } : {}),
     configResolved: (config) => {
-      service = checkPhoneBuild(config.mode, config.env as Record<string, string | undefined>);
+      try {
+        service = checkPhoneBuild(config.mode, config.env as Record<string, string | undefined>);
+      } catch (error) {
+        config.logger.error((error as Error).message);
+        process.exit(1);
+      }
     },
     generateBundle() {
       if (service === undefined) return;

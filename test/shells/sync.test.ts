@@ -1,11 +1,12 @@
 /**
  * The committed native projects are what the Capacitor command line makes of capacitor.config.ts and
- * the plugin list: `npm run cap:sync` (a phone build, then `cap sync` under the project's Node 22 when
- * this Node is older) leaves android/ and ios/ as they were. Needs neither Android Studio nor Xcode.
+ * the plugin list: `npm run cap:sync` (a phone build into dist-phone/, then `cap sync` under the
+ * project's Node 22 when this Node is older) leaves android/ and ios/ as they were, and the desktop
+ * build in dist/ too. Needs neither Android Studio nor Xcode.
  */
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 
@@ -29,6 +30,17 @@ function run(command: string, args: string[], env: Record<string, string | undef
       },
     );
   });
+}
+
+/** Every file under `folder` (relative to the project), with its content hash. */
+function folderFiles(folder: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const path of readdirSync(`${ROOT}/${folder}`, { recursive: true, withFileTypes: true })) {
+    if (!path.isFile()) continue;
+    const full = `${path.parentPath}/${path.name}`;
+    files[full.slice(ROOT.length)] = createHash('sha256').update(readFileSync(full)).digest('hex');
+  }
+  return files;
 }
 
 /** Every file of android/ and ios/ that git sees (tracked, or new and not ignored), with its content hash. */
@@ -71,13 +83,18 @@ test(
 );
 
 test(
-  'the Capacitor command line refuses to copy a desktop build into the shells',
+  'the Capacitor command line copies nothing into the shells before a phone build, nor a desktop build',
   { timeout: 90_000 },
   async () => {
-    const build = await run('npx', ['vite', 'build'], { VITE_MASTER_URI_BASE: '' });
+    rmSync(`${ROOT}/dist-phone`, { recursive: true, force: true });
+    const none = await run('npm', ['run', 'cap', '--', 'copy']);
+    expect(none.code).not.toBe(0);
+    expect(none.out).toMatch(/dist-phone does not hold a phone build.*npm run cap:sync/s);
+
+    const build = await run('npx', ['vite', 'build', '--outDir', 'dist-phone'], { VITE_MASTER_URI_BASE: '' });
     expect(build.code, build.out).toBe(0);
     // Its service is the page's own origin: nothing to open ahead.
-    expect(readFileSync(`${ROOT}/dist/index.html`, 'utf8')).not.toContain('preconnect');
+    expect(readFileSync(`${ROOT}/dist-phone/index.html`, 'utf8')).not.toContain('preconnect');
     const copy = await run('npm', ['run', 'cap', '--', 'copy']);
     expect(copy.code).not.toBe(0);
     expect(copy.out).toMatch(/does not hold a phone build.*npm run cap:sync/s);
@@ -93,9 +110,14 @@ test(
       expect.arrayContaining(['android/app/src/main/AndroidManifest.xml', 'ios/App/App/Info.plist']),
     );
     const wasClean = (await run('git', ['status', '--porcelain', '--', 'android', 'ios'])).out === '';
+    // The desktop build that `npm start` serves, which a phone build must leave alone.
+    const desktop = await run('npx', ['vite', 'build'], { VITE_MASTER_URI_BASE: '' });
+    expect(desktop.code, desktop.out).toBe(0);
+    const served = folderFiles('dist');
 
     const sync = await run('npm', ['run', 'cap:sync'], { VITE_MASTER_URI_BASE: SERVICE });
     expect(sync.code, sync.out).toBe(0);
+    expect(folderFiles('dist'), 'the phone build changed the desktop build in dist/').toEqual(served);
     // Both platforms were synced, with the built page copied in.
     expect(sync.out).toMatch(/copy android/);
     expect(sync.out).toMatch(/copy ios/);
@@ -136,6 +158,28 @@ test(
       expect(builds[i].code, value).not.toBe(0);
       expect(builds[i].out, value).toMatch(says);
       expect(builds[i].out, value).not.toMatch(/built in/);
+      // The message alone: no stack trace of the build tool after it.
+      expect(builds[i].out.trim().split('\n'), value).toHaveLength(1);
     });
+  },
+);
+
+test(
+  'npm run cap:open fails with a non-zero exit when it cannot open the project',
+  { timeout: 60_000 },
+  async () => {
+    const cases = [
+      [
+        'android',
+        /Unable to launch Android Studio/,
+        { CAPACITOR_ANDROID_STUDIO_PATH: '/nonexistent/studio.sh' },
+      ],
+      ...(process.platform === 'darwin' ? [] : [['ios', /Xcode runs only on a Mac/, {}] as const]),
+    ] as const;
+    for (const [platform, says, env] of cases) {
+      const open = await run('npm', ['run', '--silent', 'cap:open', '--', platform], env);
+      expect(open.out, platform).toMatch(says);
+      expect(open.code, platform).toBe(1);
+    }
   },
 );
