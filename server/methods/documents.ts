@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { DocumentKind } from '../files/folders';
-import { toId, type MethodDefinition, type MethodGroup } from './types';
+import { byId, type MethodDefinition, type MethodGroup } from './types';
 
 interface DocumentRow {
   id: number;
@@ -28,10 +28,7 @@ export function documentMethods(db: Database.Database): MethodGroup {
       RowName: row.row_name,
       FilePath: row.file_path,
     });
-    const read = (value: unknown, query: typeof one) => {
-      const id = toId(value);
-      return id === null ? [] : query.all(kind, id).map(record);
-    };
+    const read = (value: unknown, query: typeof one) => byId(value, (id) => query.all(kind, id)).map(record);
     return [
       { handle: (body) => [read(body.ProductDetailID, ofDetail)] },
       { handle: (body) => [read(body[idField], one)] },

@@ -4,7 +4,7 @@
  * A detail listed directly under a category has the ProductID 0.
  */
 import type Database from 'better-sqlite3';
-import { text, toId, type MethodGroup } from './types';
+import { byId, checked, text, toId, type MethodGroup } from './types';
 
 interface NamedRow {
   id: number;
@@ -29,8 +29,6 @@ interface DetailRow {
   sqft: string;
   photo_file: string;
 }
-
-const checked = (flag: number) => (flag ? 'Checked' : '');
 
 const productRecord = (row: ProductRow) => ({
   ProductID: row.id,
@@ -82,11 +80,6 @@ export function productMethods(db: Database.Database): MethodGroup {
   const detail = db.prepare<[number], DetailRow>(
     `SELECT ${DETAIL_COLUMNS} FROM product_details WHERE id = ?`,
   );
-
-  const byId = <T>(value: unknown, read: (id: number) => T[]): T[] => {
-    const id = toId(value);
-    return id === null ? [] : read(id);
-  };
 
   return {
     GetBrands: {

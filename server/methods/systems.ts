@@ -4,7 +4,7 @@
  * kind of record and share one id space.
  */
 import type Database from 'better-sqlite3';
-import { text, toId, type MethodGroup } from './types';
+import { byId, checked, text, type MethodGroup } from './types';
 
 interface DetailRow {
   id: number;
@@ -12,8 +12,6 @@ interface DetailRow {
   value: string;
   system_type_id: number;
 }
-
-const checked = (flag: number) => (flag ? 'Checked' : '');
 
 const detailRecord = (row: DetailRow) => ({
   DetailID: row.id,
@@ -57,11 +55,6 @@ export function systemMethods(db: Database.Database): MethodGroup {
       instr(lower(g.name), lower(@text)) > 0 OR EXISTS (
         SELECT 1 FROM details d WHERE d.parent_id = g.id AND instr(lower(d.name), lower(@text)) > 0))
     ORDER BY g.id`);
-
-  const byId = <T>(value: unknown, read: (id: number) => T[]): T[] => {
-    const id = toId(value);
-    return id === null ? [] : read(id);
-  };
 
   return {
     GetSystems: {

@@ -43,3 +43,12 @@ export function toId(value: unknown): number | null {
   }
   return null;
 }
+
+/** The records read for the id in a member, or none when the member holds no catalogue id. */
+export function byId<T>(value: unknown, read: (id: number) => T[]): T[] {
+  const id = toId(value);
+  return id === null ? [] : read(id);
+}
+
+/** A choice row's `Checked` text: "Checked" for the row the service preselects, else empty. */
+export const checked = (flag: number): string => (flag ? 'Checked' : '');

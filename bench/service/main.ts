@@ -18,8 +18,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import type { MembersOf, MethodName } from '../src/service/contract';
-import { DEMO_API_TOKEN, PROJECT_ROOT } from './settings';
+import type { MembersOf, MethodName } from '../../src/service/contract';
+import { DEMO_API_TOKEN, PROJECT_ROOT } from '../../server/settings';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
