@@ -2,7 +2,7 @@
 //
 //   entry      main.ts, launch.ts, page-markup.ts      everything below
 //   features   features/<name>/                        app/, screens/, service/, device/, the bottom;
-//                                                      another feature only through app/hooks.ts
+//                                                      another feature only through app/offers.ts
 //              features/all.ts                         the features' declarations (the one list of them)
 //   app        app/                                    screens/, service/, device/, the bottom
 //   parts      screens/                                service/, device/, the bottom
@@ -43,7 +43,7 @@ export const layerRules = [
       entry,
       banRegex(
         String.raw`^\.\./(?!\.\./)`,
-        'A feature reaches another feature only through app/hooks.ts (`runFeatureOffer`).',
+        'A feature reaches another feature only through app/offers.ts (`runFeatureOffer`).',
       ),
     ],
   ),

@@ -6,48 +6,40 @@
  * load once the requests have gone out, so that these wait for neither their
  * loading nor their code. In this order:
  *
- * 1. it installs the phone bridge, registers the operations that the start-up
- *    sequence runs, subscribes the page events and starts the bridge, whose
- *    device readings are then on their way;
+ * 1. it installs the phone bridge, subscribes the page events, tells that the
+ *    page is coming (app/page-whole.ts) and starts the bridge, whose device
+ *    readings are then on their way;
  * 2. the bridge reports "deviceready" once the readings are in, the window has
  *    loaded and the frame after the one the launch began in has been painted
- *    (`painted`), and the start-up sequence runs over the page as it stands,
- *    sending the start-up requests: over the built page's copy of the first
- *    screen (`system` and the tab strip), or, where the page has none, over
- *    the first screen drawn before;
- * 3. right after the sequence, once the features have loaded, it takes the
- *    copy over where it stands, puts the other screens in place (from the
- *    build's markup, or drawn) and gives them what the sequence's screen steps
- *    gave the first one (the framework takes their views and widgets, the UI
- *    set-up and the list templates reach their controls, the locator filter
- *    starts at its defaults). Until then a tap on the copy is held (the last
- *    one is given back then), and a start-up reply that comes meanwhile is
- *    handed on only after it (`whenPageWhole`), so every screen is whole
- *    before anything touches it.
+ *    (`painted`), and the first phase of the start-up sequence
+ *    (app/lifecycle.ts) runs over the page as it stands, sending the start-up
+ *    requests: over the built page's copy of the first screen (`system` and
+ *    the tab strip), or, where the page has none, over the first screen drawn
+ *    before;
+ * 3. right after it, once the features have loaded, it takes the copy over
+ *    where it stands, puts the other screens in place (from the build's
+ *    markup, or drawn) and tells that the page is whole: the second phase
+ *    runs over every screen (the framework takes the other views and widgets,
+ *    the UI settings, the list views, the features' form resets), then the
+ *    start-up answers that came meanwhile are handed on. Until then a tap on
+ *    the copy is held (the last one is given back then), so every screen is
+ *    whole before anything touches it.
  *
  * To plug in more of the app:
  * - a feature: add its `FeatureScreens` object to the list in
  *   features/all.ts (in catalogue order of its screens; `systems` is drawn
  *   first);
- * - a start-up operation (the names are in app/hooks.ts: initScreenFramework,
- *   initAppUISettings, initListviewTemplates, resetUIObjects,
- *   setAppDataFromLocal, setAppDataFromServer): import it and add it to the
- *   `registerStartupHooks({ ... })` call below. The lifecycle runs it in its
- *   place in the sequence and contains its failures. The operations that reach
- *   the other screens run again for them (`adoptLaterScreens` in
- *   app/lifecycle.ts), so each must leave alone what it did before.
+ * - a start-up step: import it into app/lifecycle.ts and put it into its
+ *   phase of `SEQUENCES` (a feature's form reset is its
+ *   `FeatureScreens.resetUIObjects`).
  */
-import { registerStartupHooks } from './app/hooks';
-import { adoptLaterScreens, bodyLoaded, domLoaded, pageComing } from './app/lifecycle';
+import { bodyLoaded, domLoaded } from './app/lifecycle';
+import { preloadResultIcons } from './app/messages';
+import { pageComing, pageIsWhole } from './app/page-whole';
 import { setBridge } from './device/bridge';
 import { CapacitorBridge } from './device/capacitor-bridge';
 import { hasBuiltFirstScreen, holdCopyClicks } from './screens/built';
-import { initListviewTemplates } from './screens/choice-lists';
-import { preloadResultIcons } from './app/messages';
 import { whenNoRequestOut } from './service/activity';
-import { resetUIObjects } from './features/locator/filter';
-import { initAppUISettings, initScreenFramework } from './screens/start';
-import { setAppDataFromLocal, setAppDataFromServer } from './app/startup-data';
 
 /**
  * The build's markup of the other screens, parsed as soon as it has come (its chunk is
@@ -66,15 +58,6 @@ function laterScreens(): Promise<DocumentFragment | undefined> {
 export function launch(root: HTMLElement, painted?: Promise<void>): void {
   const bridge = new CapacitorBridge();
   setBridge(bridge);
-
-  registerStartupHooks({
-    initScreenFramework,
-    initAppUISettings,
-    initListviewTemplates,
-    resetUIObjects,
-    setAppDataFromLocal,
-    setAppDataFromServer,
-  });
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', domLoaded);
   else domLoaded();
@@ -107,7 +90,7 @@ export function launch(root: HTMLElement, painted?: Promise<void>): void {
       });
   whole
     .then(() => {
-      adoptLaterScreens();
+      pageIsWhole();
       clicks?.replay();
       // The message icons, once start-up has had its turn (every screen in place, the page
       // loaded, no request out, so the start-up answers and the loads chained to them are

@@ -5,28 +5,25 @@
  * sequence's screen steps.
  */
 import { afterEach, expect, test } from 'vitest';
-import { clearStartupHooks, registerStartupHooks } from '../src/app/hooks';
-import { adoptLaterScreens, app, domLoaded, resetLifecycleForLaunch } from '../src/app/lifecycle';
+import { app, domLoaded, resetLifecycleForLaunch, SEQUENCES } from '../src/app/lifecycle';
 import { pageActions } from '../src/app/page-actions';
+import { pageComing, pageIsWhole } from '../src/app/page-whole';
 import { FEATURES } from '../src/features/all';
-import { resetUIObjects } from '../src/features/locator/filter';
-import { initListviewTemplates } from '../src/screens/choice-lists';
 import { ListView } from '../src/screens/framework/listview';
 import { Popover } from '../src/screens/framework/popover';
 import { mountFirstScreen, mountOtherScreens, mountPage } from '../src/screens/page';
-import { initAppUISettings, initScreenFramework } from '../src/screens/start';
 import { appState, resetAppStateForLaunch } from '../src/state';
 import { builtMarkup } from '../scripts/first-frame';
 import * as pageMarkup from '../src/page-markup';
 import { parseScreens } from '../src/screens/later-markup';
 import { installFakeBridge } from './support/fake-bridge';
 import { installFakeService } from './support/fake-fetch';
-import { click } from './support/mount';
+import { click, withoutSteps } from './support/mount';
 
-afterEach(() => {
-  resetLifecycleForLaunch();
-  clearStartupHooks();
-});
+afterEach(() => resetLifecycleForLaunch());
+
+/** The start-up sequence without the service: its screen steps. */
+const SCREEN_STEPS = withoutSteps(SEQUENCES, 'setAppDataFromLocal', 'gate deviceReady');
 
 /**
  * A launch up to the sequence's end, over the whole page drawn at once, or as the app does it:
@@ -35,7 +32,7 @@ afterEach(() => {
  */
 function launch(height: number, page: 'at once' | 'in two steps' | 'built'): void {
   const built = page === 'built' ? builtMarkup(document.createElement('body'), pageMarkup) : undefined;
-  resetLifecycleForLaunch();
+  resetLifecycleForLaunch(SCREEN_STEPS);
   resetAppStateForLaunch();
   installFakeBridge();
   Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
@@ -44,16 +41,16 @@ function launch(height: number, page: 'at once' | 'in two steps' | 'built'): voi
   if (built) document.body.innerHTML = built.body;
   else if (page === 'in two steps') mountFirstScreen(document.body, FEATURES.slice(0, 1), pageActions);
   else mountPage(document.body, FEATURES, pageActions);
-  registerStartupHooks({ initScreenFramework, initAppUISettings, initListviewTemplates, resetUIObjects });
+  if (page !== 'at once') pageComing();
   domLoaded();
   app.receivedEvent('deviceready');
   if (built) {
     pageMarkup.takeOverFirstScreen(document.body);
     pageMarkup.showLaterScreens(document.body, parseScreens(document, built.laterScreens));
-    adoptLaterScreens();
+    pageIsWhole();
   } else if (page === 'in two steps') {
     mountOtherScreens(document.body, FEATURES, pageActions);
-    adoptLaterScreens();
+    pageIsWhole();
   }
 }
 
@@ -85,10 +82,10 @@ test.each([
     // Every list view the features declare is bound, as in a page drawn at once.
     expect(unbound()).toEqual(unboundWhole);
     expect(unboundWhole.length).toBeLessThan(document.querySelectorAll('[data-role="listview"]').length / 2);
-    // The UI set-up ran twice over the first screen's display fields; a tap still opens the pop-over.
+    // The UI set-up wired the first screen's display fields too; a tap opens the pop-over.
     click('#selectedSystem');
     expect(Popover.of(document.getElementById('popover-system'))?.element.hidden).toBe(false);
-    // A later screen's display field and pop-over, wired and started by the second run.
+    // A later screen's display field and pop-over, wired and started once the page was whole.
     appState.FRAMEWORK_APP?.navigate('product');
     click('#selectedProductBrand');
     expect(document.getElementById('popover-product-brand')?.hidden).toBe(false);

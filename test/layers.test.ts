@@ -51,7 +51,7 @@ test.each([
 
 test('what the rule allows is allowed: downward imports and type-only imports into the state', async () => {
   const allowed: [string, string][] = [
-    ['src/features/products/email.ts', "import { runFeatureOffer } from '../../app/hooks';"],
+    ['src/features/products/email.ts', "import { runFeatureOffer } from '../../app/offers';"],
     ['src/app/gate.ts', "import { navigateTo } from '../screens/navigation';"],
     ['src/screens/page.ts', "import { sendServiceRequest } from '../service/client';"],
     ['src/state.ts', "import type { Application } from './screens/framework/application';"],

@@ -1,7 +1,7 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { installFakeBridge } from '../../test/support/fake-bridge';
+import { installFakeService } from '../../test/support/fake-fetch';
 import { execOnlineEvents } from './gate';
-import { clearStartupHooks, registerStartupHooks } from './hooks';
 import { showOfflineMsg } from './messages';
 import { appState, resetAppStateForLaunch } from '../state';
 import { initPlugins } from '../device/browsers';
@@ -16,9 +16,9 @@ const ENCODED = 'http://h/viewer?url=http://h/a%20b.pdf';
 
 beforeEach(() => {
   resetAppStateForLaunch();
-  clearStartupHooks();
   vi.clearAllMocks();
 });
+afterEach(() => vi.unstubAllGlobals());
 
 interface Seen {
   position: number;
@@ -31,14 +31,14 @@ interface Seen {
 
 function runGate(eventID: string, online: boolean, param?: string): Seen {
   const phone = installFakeBridge({ connectionType: online ? '4g' : 'none', childBrowser: true });
+  const service = installFakeService();
   initPlugins();
-  let appData = 0;
-  registerStartupHooks({ setAppDataFromServer: () => void (appData += 1) });
   execOnlineEvents(eventID, param);
   expect(appState.GOT_CONNECTION).toBe(online);
+  expect(service.methods().filter((m) => m !== 'GetAppDataFromServer')).toEqual([]);
   return {
     position: phone.positionRequests,
-    appData,
+    appData: service.methods().length,
     lightsOn: appState.LIGHTS_ON,
     offlineMsg: vi.mocked(showOfflineMsg).mock.calls,
     opened: phone.opened.map((o) => `${o.target} ${o.address} ${o.options}`),

@@ -8,8 +8,9 @@
 import { openChildBrowser, openInAppBrowser, openSystemBrowser } from '../device/browsers';
 import { checkConnection } from '../device/connectivity';
 import { getGeoLocation } from '../device/location';
-import { contained, runHook } from './hooks';
 import { showOfflineMsg } from './messages';
+import { setAppDataFromServer } from './startup-data';
+import { contained } from './steps';
 import { appState } from '../state';
 
 /** The ids callers pass to the gate. */
@@ -29,7 +30,7 @@ export function execOnlineEvents(eventID: GateEventId | (string & {}), param?: s
     // A position is asked for at launch and resume whatever the connectivity.
     getGeoLocation();
     if (!online) appState.LIGHTS_ON = true;
-    else if (eventID === 'deviceReady') runHook('setAppDataFromServer');
+    else if (eventID === 'deviceReady') contained('setAppDataFromServer', setAppDataFromServer);
     return;
   }
   if (!online) {

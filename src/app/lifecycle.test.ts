@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeBridge, installFakeBridge } from '../../test/support/fake-bridge';
-import { clearStartupHooks, registerStartupHooks, type StartupHooks } from './hooks';
+import { installFeatures } from '../screens/slots';
+import { initScreenFramework } from '../screens/start';
 import { domLoaded, resetLifecycleForLaunch } from './lifecycle';
 import { showOfflineMsg } from './messages';
+import { pageComing, pageIsWhole, whenPageWhole } from './page-whole';
 import { getSel } from './selection';
 import { appState, resetAppStateForLaunch } from '../state';
 
@@ -11,8 +13,21 @@ vi.mock('./messages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./messages')>()),
   showOfflineMsg: vi.fn(),
 }));
+// The steps that reach the page and the service write their names to the log instead.
+const { log, logged } = vi.hoisted(() => {
+  const log: string[] = [];
+  return { log, logged: (name: string) => vi.fn(() => void log.push(name)) };
+});
+vi.mock('../screens/start', () => ({
+  initScreenFramework: logged('initScreenFramework'),
+  initAppUISettings: logged('initAppUISettings'),
+}));
+vi.mock('../screens/choice-lists', () => ({ initListviewTemplates: logged('initListviewTemplates') }));
+vi.mock('./startup-data', () => ({
+  setAppDataFromLocal: logged('setAppDataFromLocal'),
+  setAppDataFromServer: logged('setAppDataFromServer'),
+}));
 
-let log: string[];
 let phone: FakeBridge;
 
 /** A phone whose every reading the app makes is written to the log, with the state that matters at that moment. */
@@ -48,30 +63,28 @@ function launchPhone(options: ConstructorParameters<typeof FakeBridge>[0] = {}):
   return bridge;
 }
 
-const HOOK_NAMES: (keyof StartupHooks)[] = [
-  'initScreenFramework',
-  'initAppUISettings',
-  'initListviewTemplates',
-  'resetUIObjects',
-  'setAppDataFromLocal',
-  'setAppDataFromServer',
-];
-
 beforeEach(() => {
-  log = [];
+  log.length = 0;
   resetAppStateForLaunch();
   resetLifecycleForLaunch();
-  clearStartupHooks();
   vi.clearAllMocks();
   document.body.innerHTML =
     '<input type="hidden" id="hdnSystemID" value=""><input type="hidden" id="liIsDetailorSpec" value="">';
-  registerStartupHooks(Object.fromEntries(HOOK_NAMES.map((name) => [name, () => void log.push(name)])));
+  // Two features with forms to reset, one without.
+  installFeatures([
+    { content: {}, resetUIObjects: () => void log.push('resetUIObjects') },
+    { content: {} },
+    { content: {}, resetUIObjects: () => void log.push('resetUIObjects (2)') },
+  ]);
   domLoaded();
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** The steps that wait until every screen is in place, as logged. */
+const ONCE_WHOLE = ['initAppUISettings', 'initListviewTemplates', 'resetUIObjects', 'resetUIObjects (2)'];
+
 describe('start-up', () => {
-  test('online: the twelve steps run in their order and the gate asks for a position, then the application data', () => {
+  test('online: the steps run in their order, the gate asking for a position, then the application data; over a whole page the screen steps follow at once', () => {
     phone = launchPhone({ connectionType: 'wifi' });
     phone.fireDeviceReady();
     expect(log).toEqual([
@@ -80,13 +93,11 @@ describe('start-up', () => {
       'camera',
       'child browser (event undefined, lat 0)',
       'initScreenFramework',
-      'initAppUISettings',
-      'initListviewTemplates',
-      'resetUIObjects',
       'setAppDataFromLocal',
       'connection (details 1)',
       'position',
       'setAppDataFromServer',
+      ...ONCE_WHOLE,
     ]);
     expect(appState).toMatchObject({
       DEVICE_UUID: 'UUID-1',
@@ -100,6 +111,22 @@ describe('start-up', () => {
     });
     expect(appState.LIGHTS_ON).toBeUndefined();
     expect(showOfflineMsg).not.toHaveBeenCalled();
+  });
+
+  test('while the page is coming, the screen steps wait until it is whole, then run once, before the answers held meanwhile', () => {
+    phone = launchPhone({ connectionType: 'wifi' });
+    pageComing();
+    phone.fireDeviceReady();
+    expect(log.at(-1)).toBe('setAppDataFromServer');
+    log.length = 0;
+    whenPageWhole(() => void log.push('an answer'));
+    whenPageWhole(() => void log.push('another answer'));
+    expect(log).toEqual([]);
+    pageIsWhole();
+    expect(log).toEqual([...ONCE_WHOLE, 'an answer', 'another answer']);
+    pageIsWhole();
+    whenPageWhole(() => void log.push('a later answer'));
+    expect(log).toEqual([...ONCE_WHOLE, 'an answer', 'another answer', 'a later answer']);
   });
 
   test('offline: no application data, no message, the tab strip freed at once, the position still asked for', () => {
@@ -117,10 +144,8 @@ describe('start-up', () => {
     const errors: unknown[] = [];
     window.addEventListener('error', (e) => errors.push(e.error));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    registerStartupHooks({
-      initScreenFramework: () => {
-        throw new Error('framework missing');
-      },
+    vi.mocked(initScreenFramework).mockImplementationOnce(() => {
+      throw new Error('framework missing');
     });
     vi.spyOn(phone, 'getChildBrowser').mockImplementation(() => {
       throw new Error('plug-in missing');
@@ -130,13 +155,11 @@ describe('start-up', () => {
       'uuid (event deviceready)',
       'os version',
       'camera',
-      'initAppUISettings',
-      'initListviewTemplates',
-      'resetUIObjects',
       'setAppDataFromLocal',
       'connection (details 1)',
       'position',
       'setAppDataFromServer',
+      ...ONCE_WHOLE,
     ]);
     expect(errors).toEqual([]);
     expect(getSel('liIsDetailorSpec')).toBe('1');
@@ -164,10 +187,16 @@ describe('resume', () => {
     appState.LIGHTS_ON = true;
     phone.uuid = 'OTHER';
     phone.osVersion = '8.0';
-    log = [];
+    log.length = 0;
 
     phone.fire('resume');
-    expect(log).toEqual(['os version', 'resetUIObjects', 'connection (details 1)', 'position']);
+    expect(log).toEqual([
+      'os version',
+      'resetUIObjects',
+      'resetUIObjects (2)',
+      'connection (details 1)',
+      'position',
+    ]);
     expect(appState).toMatchObject({
       DEVICE_UUID: 'UUID-1',
       DEVICE_VERSION: 8,
@@ -197,7 +226,7 @@ describe('resume', () => {
 test.each(['pause', 'online', 'offline'] as const)('"%s" is recorded and changes nothing else', (name) => {
   phone = launchPhone();
   phone.fireDeviceReady();
-  log = [];
+  log.length = 0;
   const before = { ...appState };
   phone.fire(name);
   expect(log).toEqual([]);

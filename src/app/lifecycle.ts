@@ -1,12 +1,22 @@
 /**
  * Start-up and lifecycle. The document's content-loaded event subscribes the
  * lifecycle handlers (once per launch); the bridge's "deviceready" then runs
- * the start-up sequence once, in its fixed order; "resume" re-reads the OS
- * version, resets the resettable state and asks for a new position;
- * "pause", "online" and "offline" are only recorded.
+ * the start-up sequence once, in two phases:
  *
- * Every step is contained: a step that throws (a missing plug-in, say) shows
- * nothing to the user and the sequence goes on with the next step.
+ * - before the page is whole, over the first screen as it stands (the built
+ *   page's copy of `system`, or the screen drawn first): the device facts,
+ *   the state reset, the camera and plug-ins, the screen framework, the start-up
+ *   data requests, Details by default and the gate, so that the requests leave
+ *   as early as they can;
+ * - once every screen is in place (app/page-whole.ts): the framework takes the
+ *   other screens, then the UI settings, the list views and the features' form
+ *   resets run over the whole page, each once, before any start-up answer that
+ *   came meanwhile is handed on.
+ *
+ * "resume" re-reads the OS version, resets the resettable state and the
+ * features' forms and asks for a new position; "pause", "online" and "offline"
+ * are only recorded. Every step is contained (app/steps.ts): a step that throws
+ * (a missing plug-in, say) shows nothing to the user and the sequence goes on.
  */
 import { initPlugins } from '../device/browsers';
 import { prepCamera } from '../device/camera';
@@ -17,10 +27,15 @@ import {
   getDeviceWidth,
   parseDeviceVersion,
 } from '../device/info';
-import { execOnlineEvents } from './gate';
-import { contained, runHook } from './hooks';
-import { setSel } from './selection';
+import { initListviewTemplates } from '../screens/choice-lists';
+import { slots } from '../screens/slots';
+import { initAppUISettings, initScreenFramework } from '../screens/start';
 import { appState } from '../state';
+import { execOnlineEvents } from './gate';
+import { resetPageWhole, whenPageWhole } from './page-whole';
+import { setSel } from './selection';
+import { setAppDataFromLocal } from './startup-data';
+import { runSteps, type Step } from './steps';
 
 /** The lifecycle events, as the bridge names them. */
 export type LifecycleEvent = 'deviceready' | 'pause' | 'resume' | 'online' | 'offline';
@@ -34,87 +49,60 @@ export function resetGlobalVars(): void {
   appState.GEO_TIMESTAMP = undefined;
 }
 
-/** Starts the screen framework over the page body (supplied by the screens). */
-export function initScreenFramework(): void {
-  runHook('initScreenFramework');
+/** Puts the installed features' forms back to their defaults (`FeatureScreens.resetUIObjects`). */
+export function resetUIObjects(): void {
+  runSteps(slots().resets.map((reset) => ['resetUIObjects', reset] as const));
 }
 
 function readDeviceVersion(): void {
   appState.DEVICE_VERSION = parseDeviceVersion(getDeviceVersion());
 }
 
-/** The start-up sequence after "deviceready" has been recorded, in order. */
-const STARTUP_STEPS: readonly (readonly [string, () => void])[] = [
-  [
-    'read device facts',
-    () => {
-      appState.DEVICE_UUID = getDeviceUUID();
-      readDeviceVersion();
-      appState.DEVICE_WIDTH = getDeviceWidth();
-      appState.DEVICE_HEIGHT = getDeviceHeight();
-    },
+function readDeviceFacts(): void {
+  appState.DEVICE_UUID = getDeviceUUID();
+  readDeviceVersion();
+  appState.DEVICE_WIDTH = getDeviceWidth();
+  appState.DEVICE_HEIGHT = getDeviceHeight();
+}
+
+/** The lifecycle's sequences, in their order. */
+export interface Sequences {
+  /** At "deviceready", over the page as it stands. */
+  readonly beforePageWhole: readonly Step[];
+  /** Once every screen is in place, before the start-up answers held meanwhile. */
+  readonly oncePageWhole: readonly Step[];
+  /** At "resume". Nothing is reloaded. */
+  readonly resume: readonly Step[];
+}
+
+export const SEQUENCES: Sequences = {
+  beforePageWhole: [
+    ['read device facts', readDeviceFacts],
+    ['resetGlobalVars', resetGlobalVars],
+    ['prepCamera', prepCamera],
+    ['initPlugins', initPlugins],
+    ['initScreenFramework', initScreenFramework],
+    ['setAppDataFromLocal', setAppDataFromLocal],
+    ['details by default', () => setSel('liIsDetailorSpec', '1')],
+    ['gate deviceReady', () => execOnlineEvents('deviceReady')],
   ],
-  ['resetGlobalVars', resetGlobalVars],
-  ['prepCamera', prepCamera],
-  ['initPlugins', initPlugins],
-  ['initScreenFramework', initScreenFramework],
-  ['initAppUISettings', () => runHook('initAppUISettings')],
-  ['initListviewTemplates', () => runHook('initListviewTemplates')],
-  ['resetUIObjects', () => runHook('resetUIObjects')],
-  ['setAppDataFromLocal', () => runHook('setAppDataFromLocal')],
-  ['details by default', () => setSel('liIsDetailorSpec', '1')],
-  ['gate deviceReady', () => execOnlineEvents('deviceReady')],
-];
+  oncePageWhole: [
+    ['adopt the later screens', () => appState.FRAMEWORK_APP?.adopt()],
+    ['initAppUISettings', initAppUISettings],
+    ['initListviewTemplates', initListviewTemplates],
+    ['resetUIObjects', resetUIObjects],
+  ],
+  resume: [
+    ['read OS version', readDeviceVersion],
+    ['resetGlobalVars', resetGlobalVars],
+    ['resetUIObjects', resetUIObjects],
+    ['gate resume', () => execOnlineEvents('resume')],
+  ],
+};
 
-/** The resume sequence after "resume" has been recorded, in order. Nothing is reloaded. */
-const RESUME_STEPS: readonly (readonly [string, () => void])[] = [
-  ['read OS version', readDeviceVersion],
-  ['resetGlobalVars', resetGlobalVars],
-  ['resetUIObjects', () => runHook('resetUIObjects')],
-  ['gate resume', () => execOnlineEvents('resume')],
-];
-
+let sequences = SEQUENCES;
 let bound = false;
 let startedUp = false;
-
-/** Set while the launch has screens still to put in place: the work that needs them waits. */
-let waitingForPage: (() => void)[] | null = null;
-
-/**
- * Tells that the page is not whole yet: until `adoptLaterScreens` has run, `whenPageWhole`
- * holds its work. Without this call the page counts as whole (a page mounted at once).
- */
-export function pageComing(): void {
-  waitingForPage ??= [];
-}
-
-/** Runs `work` once every screen of the page is in place: at once, or after `adoptLaterScreens`. */
-export function whenPageWhole(work: () => void): void {
-  if (waitingForPage) waitingForPage.push(work);
-  else work();
-}
-
-function runSteps(steps: readonly (readonly [string, () => void])[]): void {
-  for (const [name, step] of steps) contained(name, step);
-}
-
-/**
- * The sequence's screen steps once more, for screens drawn after it ran: the framework
- * takes their views and widgets, the UI set-up and the list templates reach their
- * controls, the locator filter starts at its defaults. What the steps did before stays as
- * it was: each of them leaves alone what it has already done.
- */
-export function adoptLaterScreens(): void {
-  runSteps([
-    ['adopt the later screens', () => appState.FRAMEWORK_APP?.adopt()],
-    ['initAppUISettings', () => runHook('initAppUISettings')],
-    ['initListviewTemplates', () => runHook('initListviewTemplates')],
-    ['resetUIObjects', () => runHook('resetUIObjects')],
-  ]);
-  const held = waitingForPage ?? [];
-  waitingForPage = null;
-  runSteps(held.map((work) => ['held until the page was whole', work] as const));
-}
 
 function onDeviceReady(): void {
   app.receivedEvent('deviceready');
@@ -162,9 +150,11 @@ export const app = {
       // The start-up sequence runs once per launch.
       if (startedUp) return;
       startedUp = true;
-      runSteps(STARTUP_STEPS);
+      const { beforePageWhole, oncePageWhole } = sequences;
+      runSteps(beforePageWhole);
+      whenPageWhole(() => runSteps(oncePageWhole));
     } else if (name === 'resume') {
-      runSteps(RESUME_STEPS);
+      runSteps(sequences.resume);
     }
   },
 };
@@ -177,8 +167,12 @@ export function domLoaded(): void {
 /** Handler of the window's load event: nothing to do. */
 export function bodyLoaded(): void {}
 
-/** Unsubscribes the handlers and forgets the start-up (tests start each case from a fresh launch). */
-export function resetLifecycleForLaunch(): void {
+/**
+ * Unsubscribes the handlers, forgets the start-up and any work held for the page, and runs
+ * the next launch with `next` (tests start each case from a fresh launch, with the steps
+ * that case needs).
+ */
+export function resetLifecycleForLaunch(next: Sequences = SEQUENCES): void {
   document.removeEventListener('deviceready', onDeviceReady, false);
   document.removeEventListener('pause', onPause, false);
   document.removeEventListener('resume', onResume, false);
@@ -186,5 +180,6 @@ export function resetLifecycleForLaunch(): void {
   document.removeEventListener('offline', onOffline, false);
   bound = false;
   startedUp = false;
-  waitingForPage = null;
+  sequences = next;
+  resetPageWhole();
 }

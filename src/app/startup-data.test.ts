@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { clearStartupHooks, registerStartupHooks } from './hooks';
-import { adoptLaterScreens, domLoaded, pageComing, resetLifecycleForLaunch } from './lifecycle';
+import { domLoaded, resetLifecycleForLaunch } from './lifecycle';
+import { pageComing, pageIsWhole } from './page-whole';
 import { getDisplay, getSel } from './selection';
 import { appState } from '../state';
 import { byId, currentScreen, mountApp, type Mounted, listView } from '../../test/support/mount';
@@ -49,7 +49,6 @@ function mount(): Mounted {
 
 /** Launches the page as the phone does: content loaded, then "deviceready". */
 function launch(m: Mounted): void {
-  registerStartupHooks({ setAppDataFromLocal, setAppDataFromServer });
   domLoaded();
   m.phone.fireDeviceReady();
 }
@@ -90,7 +89,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetLifecycleForLaunch();
-  clearStartupHooks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -107,7 +105,7 @@ test('answers that come while the launch is still putting screens in place are h
   expect(byId('selectedSystem').hasAttribute('data-loading')).toBe(true);
   expect(appState.USER_EMAIL ?? '').toBe('');
 
-  adoptLaterScreens();
+  pageIsWhole();
   await m.service.flush();
   vi.runAllTimers();
   expect(m.service.methods()).toEqual(STARTUP_METHODS);

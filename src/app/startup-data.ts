@@ -25,8 +25,8 @@ import { sendServiceRequest, type FailureClass } from '../service/client';
 import { FUNC_APP_DATA, FUNC_GET_BRAND, FUNC_GET_SYSTEM } from '../service/methods';
 import { isRecord, listAt, rowsAt, valueText } from '../service/records';
 import { appState } from '../state';
-import { whenPageWhole } from './lifecycle';
 import { handleFullFailure, handlePlainFailure, handleStatusWord } from './outcomes';
+import { whenPageWhole } from './page-whole';
 import { setDisplayLoading, type DisplayName } from './selection';
 
 /** Hands a browse answer's records to every feature that takes them, once they are all in the page. */

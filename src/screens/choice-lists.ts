@@ -44,10 +44,7 @@ export function closePopOver<T>(e: ListTapEvent<T>): void {
   }, PICK_HIGHLIGHT_MS);
 }
 
-/** Display fields already wired: the set-up runs again for the screens drawn after start-up. */
-const wired = new WeakSet<Element>();
-
-/** Wires the display fields in the page that are not wired yet to their pop-overs (part of the UI set-up). */
+/** Wires the four display fields to their pop-overs (part of the UI set-up). */
 export function bindChoiceControls(): void {
   const fields: [string, string][] = [
     ['selectedSystem', 'popover-system'],
@@ -56,9 +53,6 @@ export function bindChoiceControls(): void {
     ['selectedProductCat', 'popover-product-cat'],
   ];
   for (const [field, popover] of fields) {
-    const el = document.getElementById(field);
-    if (!el || wired.has(el)) continue;
-    wired.add(el);
-    el.addEventListener('click', () => openPopOver(popover, field));
+    document.getElementById(field)?.addEventListener('click', () => openPopOver(popover, field));
   }
 }

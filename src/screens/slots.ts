@@ -3,8 +3,8 @@
  * one `FeatureScreens` object: the content of its screens (everything under
  * the title line and subtitle that the page draws), the list views on its
  * screens (each declared once with its row template and tap handler), its
- * header-button actions, what it takes from the start-up data and what it
- * offers other features. `installFeatures` (run by `mountPage`) records them;
+ * header-button actions, what it takes from the start-up data, how its forms
+ * go back to their defaults and what it offers other features. `installFeatures` (run by `mountPage`) records them;
  * the page and the app read them from here, so a feature never edits the
  * screen or app layer.
  *
@@ -43,7 +43,7 @@ export interface StartupDataUse {
   appData?: (result: unknown) => void;
 }
 
-/** Operations that one feature offers the others; a feature reaches them through app/hooks.ts. */
+/** Operations that one feature offers the others; a feature reaches them through app/offers.ts. */
 export interface FeatureOffers {
   /** Puts `register` into required mode (the registration feature). */
   setRegisterRequiredMode?: () => void;
@@ -58,6 +58,11 @@ export interface PageActions {
 export interface FeatureScreens {
   content: Partial<Record<ScreenId, ScreenContent>>;
   startupData?: StartupDataUse;
+  /**
+   * Puts its forms back to their defaults: once every screen is in place at start-up, and at
+   * every resume (app/lifecycle.ts).
+   */
+  resetUIObjects?: () => void;
   offers?: FeatureOffers;
   /** The list views on its screens, each with its row template and tap handler (screens/lists.ts). */
   lists?: readonly BindableList[];
@@ -73,6 +78,8 @@ interface Installed {
   lists: BindableList[];
   /** In the features' order. */
   startupData: StartupDataUse[];
+  /** In the features' order. */
+  resets: (() => void)[];
   offers: FeatureOffers;
   actions: Record<string, NamedAction>;
 }
@@ -82,6 +89,7 @@ function empty(): Installed {
     content: {},
     lists: [],
     startupData: [],
+    resets: [],
     offers: {},
     actions: {},
   };
@@ -101,6 +109,7 @@ export function installFeatures(features: readonly FeatureScreens[]): void {
       installed.actions[name] = action;
     }
     if (f.startupData) installed.startupData.push(f.startupData);
+    if (f.resetUIObjects) installed.resets.push(f.resetUIObjects);
   }
 }
 

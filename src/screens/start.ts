@@ -1,10 +1,9 @@
 /**
- * The screen layer's start-up operations, called by the start-up sequence in
- * this order: `initScreenFramework` (the framework over the page body, which
- * shows `system` first), `initAppUISettings` (size class, keyboard rule,
- * display-field wiring, blank inquiry photo). The third, `resetUIObjects`
- * (the regional filter back to Local; also at every resume), is the
- * locator's (features/locator/filter.ts).
+ * The screen layer's two start-up operations (app/lifecycle.ts runs them):
+ * `initScreenFramework`, the framework over the page body as it stands (the
+ * first screen; it shows `system` first), before the start-up requests; and
+ * `initAppUISettings` (size class, keyboard rule, progress bar, display-field
+ * wiring, blank inquiry photo), once, over the whole page.
  */
 import { appState, transparentImg } from '../state';
 import { hasBuiltFirstScreen } from './built';

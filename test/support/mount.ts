@@ -3,22 +3,43 @@
  * with all twenty screens and every feature's content, a fresh app state, the
  * fake phone and the fake service, then the screen layer's start-up
  * operations in their fixed order (framework, UI settings, list templates,
- * filter reset). Tests then drive the page by events and fake timers.
+ * filter reset). A launch of the mounted page ("deviceready", "resume") then
+ * runs the lifecycle's other steps only (`MOUNTED_SEQUENCES`). Tests drive the
+ * page by events and fake timers.
  *
  *   const { phone, service } = mountApp({ height: 480 });
  *   click('#producttab');
  */
 import { appState, resetAppStateForLaunch } from '../../src/state';
+import { resetLifecycleForLaunch, resetUIObjects, SEQUENCES, type Sequences } from '../../src/app/lifecycle';
 import { pageActions } from '../../src/app/page-actions';
 import { FEATURES } from '../../src/features/all';
 import { initListviewTemplates } from '../../src/screens/choice-lists';
 import type { Application } from '../../src/screens/framework/application';
 import { ListView } from '../../src/screens/framework/listview';
 import { mountPage } from '../../src/screens/page';
-import { resetUIObjects } from '../../src/features/locator/filter';
 import { initAppUISettings, initScreenFramework } from '../../src/screens/start';
 import { installFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
 import { installFakeService, type FakeService } from './fake-fetch';
+
+/** The lifecycle's sequences without the steps named. */
+export function withoutSteps(sequences: Sequences, ...names: string[]): Sequences {
+  const keep = (steps: Sequences[keyof Sequences]) => steps.filter(([name]) => !names.includes(name));
+  return {
+    beforePageWhole: keep(sequences.beforePageWhole),
+    oncePageWhole: keep(sequences.oncePageWhole),
+    resume: keep(sequences.resume),
+  };
+}
+
+/** What a launch still runs over a page that `mountApp` has mounted: the screen steps are done. */
+export const MOUNTED_SEQUENCES = withoutSteps(
+  SEQUENCES,
+  'initScreenFramework',
+  'adopt the later screens',
+  'initAppUISettings',
+  'initListviewTemplates',
+);
 
 export interface MountOptions {
   /** Window height in layout pixels (the size class and the About block depend on it). */
@@ -38,6 +59,7 @@ export interface Mounted {
 
 export function mountApp(options: MountOptions = {}): Mounted {
   resetAppStateForLaunch();
+  resetLifecycleForLaunch(MOUNTED_SEQUENCES);
   const phone = installFakeBridge(options.phone);
   const service = installFakeService();
   document.body = document.createElement('body');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { byId, click, mountApp } from '../../../test/support/mount';
-import { resetUIObjects } from './filter';
+import { resetUIObjects } from '../../app/lifecycle';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,8 +2,8 @@
  * The three exclusive option rows of the regional filter (Local, International,
  * Zip Code). Exactly one option is on after every change: its check box is
  * ticked, its field enabled and marked active, its title marked; the other two
- * are off. `resetUIObjects` puts the filter back to Local Distributors (at
- * start-up and at every resume).
+ * are off. `resetFilterOptions` puts the filter back to Local Distributors (the
+ * feature's `resetUIObjects`: at start-up and at every resume).
  */
 
 interface FilterOption {
@@ -49,11 +49,6 @@ function activate(on: FilterOption): void {
 /** Puts the regional filter back to Local Distributors. */
 export function resetFilterOptions(): void {
   activate(USA);
-}
-
-/** The start-up and resume operation of the same name: the filter form to its defaults. */
-export function resetUIObjects(): void {
-  resetFilterOptions();
 }
 
 /** Change of an option row's check box (`row` names its field). */

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { asShown, message } from '../../../test/support/screen';
-import { registerStartupHooks, clearStartupHooks } from '../../app/hooks';
 import { app, resetLifecycleForLaunch } from '../../app/lifecycle';
 import { MSG } from '../../app/messages';
 import { appState } from '../../state';
 import { MAP_URI_BASE, SINGLE_MAP_URI_BASE } from '../../config';
-import { resetUIObjects } from './filter';
 import type { Script } from '../../../test/support/fake-fetch';
 import { byId, click, currentScreen, mountApp, type Mounted } from '../../../test/support/mount';
 import { mailtoAddress } from './distributor-buttons';
@@ -19,7 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  clearStartupHooks();
   resetLifecycleForLaunch();
 });
 
@@ -192,7 +189,6 @@ describe('the regional filter', () => {
   });
 
   test('resume brings the search way back to Local and keeps the choices and the text', async () => {
-    registerStartupHooks({ resetUIObjects });
     await openFilter();
     byId<HTMLSelectElement>('locatorRegionINTSelect').value = 'MX';
     byId<HTMLInputElement>('locatorZipCodeSelect').value = '90210';

@@ -6,7 +6,7 @@
  */
 import { html } from 'lit-html';
 import type { FeatureScreens } from '../../screens/slots';
-import { toggleOnChecked } from './filter';
+import { resetFilterOptions, toggleOnChecked } from './filter';
 import { distributorsList } from './lists';
 import { locatorNearbyBtnClick } from './nearby';
 import { appendBrandOptionsLater, appendRegionOptions } from './options';
@@ -93,6 +93,7 @@ export const locatorScreens: FeatureScreens = {
       </ul>`,
   },
   startupData: { brands: appendBrandOptionsLater, appData: appendRegionOptions },
+  resetUIObjects: resetFilterOptions,
   lists: [distributorsList],
   actions: {
     filterOption: { change: toggleOnChecked },

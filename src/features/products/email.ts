@@ -16,7 +16,7 @@
  *   joined by commas; an empty list sends the empty text.
  * - The document actions act only once the tapped document's reply is in.
  */
-import { runFeatureOffer } from '../../app/hooks';
+import { runFeatureOffer } from '../../app/offers';
 import { MSG, LOADING, showResultMessage } from '../../app/messages';
 import { turnLightsOff, turnLightsOn } from '../../app/overlay';
 import { getSel } from '../../app/selection';

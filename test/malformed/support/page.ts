@@ -8,11 +8,9 @@
  * result modal view, the busy overlay, the tab strip.
  */
 import { expect, vi } from 'vitest';
-import { registerStartupHooks } from '../../../src/app/hooks';
-import { domLoaded, resetLifecycleForLaunch } from '../../../src/app/lifecycle';
+import { domLoaded } from '../../../src/app/lifecycle';
 import { appState } from '../../../src/state';
 import { ListView } from '../../../src/screens/framework/listview';
-import { setAppDataFromLocal, setAppDataFromServer } from '../../../src/app/startup-data';
 import type { Script } from '../../support/fake-fetch';
 import { byId, click, currentScreen, mountApp, type Mounted } from '../../support/mount';
 import { GOOD } from './replies';
@@ -193,8 +191,6 @@ export async function launch(scripts: Record<string, Script[]> = {}): Promise<Pa
   const m = mountApp();
   for (const [method, result] of Object.entries(GOOD)) m.service.script(method, { result });
   for (const [method, answers] of Object.entries(scripts)) m.service.script(method, ...answers);
-  registerStartupHooks({ setAppDataFromLocal, setAppDataFromServer });
-  resetLifecycleForLaunch();
   domLoaded();
   const page = new Page(m);
   page.before = currentScreen();
