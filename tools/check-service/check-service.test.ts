@@ -257,6 +257,7 @@ test.each([
   [['http://host/'], 'give the API token'],
   [['http://host/', '--token'], '--token needs a value'],
   [['http://host/', '--token', 't', '--timeout', 'soon'], '--timeout must be a whole number'],
+  [['http://host/', '--token', 't', '--deadline', '0'], '--deadline must be a whole number'],
   [['http://host/', '--token', 't', '--wirte'], 'unknown option --wirte'],
 ])('the command line %j is refused: %s', (args, reason) => {
   expect(parseArguments(args)).toContain(reason);

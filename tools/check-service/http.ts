@@ -1,12 +1,45 @@
 /**
  * One HTTP exchange with a time-out, for the service checker. Whatever happens on the
  * way (no answer in time, a refused connection, a name that does not resolve, a TLS
- * failure, a connection cut) comes back as a reason in words, never as an exception.
+ * failure, a connection cut, an answer longer than the checker reads) comes back as a
+ * reason in words, never as an exception. The body is read as it streams in and counted
+ * after decompression, so that neither a huge answer nor a small one that inflates to a
+ * huge one can take the checker's memory. A redirect is followed only where asked, and
+ * only to the same origin: a method's answer that redirects is the answer, so that its
+ * body and token are never sent anywhere else.
  */
 
 export type Exchange =
-  | { ok: true; status: number; contentType: string; body: Buffer; ms: number }
+  | {
+      ok: true;
+      status: number;
+      contentType: string;
+      /** The address a redirect points to, or "". */
+      location: string;
+      /** The first `keepBytes` of the body. */
+      body: Buffer;
+      /** The size of the whole body, after decompression. */
+      size: number;
+      ms: number;
+    }
   | { ok: false; reason: string; ms: number };
+
+export interface ExchangeLimits {
+  timeoutMs: number;
+  /** The largest body read, in bytes after decompression; a longer one fails the exchange. */
+  maxBytes: number;
+  /** How much of the body is kept (the rest is only counted); default all of it. */
+  keepBytes?: number;
+  /** Follow redirects to the same origin (for GETs); default none. */
+  followSameOrigin?: boolean;
+  /** The reason given when the time runs out, instead of "no answer within … ms". */
+  timeoutReason?: string;
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_HOPS = 5;
+
+const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
 
 interface ErrorWithCause {
   name?: string;
@@ -42,30 +75,79 @@ export function failureReason(error: unknown, timeoutMs: number, timedOut: boole
   return `the request failed${code ? ` (${code})` : ''}: ${message}`;
 }
 
-/** Sends one request; the body is read whole before the time-out counts as met. */
-export async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<Exchange> {
+/** The body as it streams in, kept up to `keep` bytes; null once it is longer than `max`. */
+async function readBody(
+  response: Response,
+  max: number,
+  keep: number,
+): Promise<{ body: Buffer; size: number } | null> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (size < keep) chunks.push(value.subarray(0, keep - size));
+      size += value.byteLength;
+      if (size > max) {
+        await reader.cancel().catch(() => {});
+        return null;
+      }
+    }
+  }
+  return { body: Buffer.concat(chunks), size };
+}
+
+/** Sends one request; the body is read (up to its limit) before the time-out counts as met. */
+export async function exchange(url: string, init: RequestInit, limits: ExchangeLimits): Promise<Exchange> {
   const started = performance.now();
+  const ms = () => Math.round(performance.now() - started);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, timeoutMs);
+  }, limits.timeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
-    const body = Buffer.from(await response.arrayBuffer());
-    return {
-      ok: true,
-      status: response.status,
-      contentType: response.headers.get('content-type') ?? '',
-      body,
-      ms: Math.round(performance.now() - started),
-    };
+    let address = new URL(url);
+    for (let hop = 0; ; hop++) {
+      const response = await fetch(address, { ...init, signal: controller.signal, redirect: 'manual' });
+      const location = response.headers.get('location') ?? '';
+      if (REDIRECTS.has(response.status)) {
+        const next = location ? new URL(location, address) : null;
+        if (limits.followSameOrigin && next?.origin === address.origin && hop < MAX_HOPS) {
+          await response.body?.cancel();
+          address = next;
+          continue;
+        }
+      }
+      const read = await readBody(response, limits.maxBytes, limits.keepBytes ?? limits.maxBytes);
+      if (!read) {
+        controller.abort();
+        return {
+          ok: false,
+          reason: `the answer is longer than ${megabytes(limits.maxBytes)} (after decompression); the checker stopped reading it`,
+          ms: ms(),
+        };
+      }
+      return {
+        ok: true,
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? '',
+        location: REDIRECTS.has(response.status) ? location : '',
+        ...read,
+        ms: ms(),
+      };
+    }
   } catch (error) {
     return {
       ok: false,
-      reason: failureReason(error, timeoutMs, timedOut),
-      ms: Math.round(performance.now() - started),
+      reason:
+        timedOut && limits.timeoutReason
+          ? limits.timeoutReason
+          : failureReason(error, limits.timeoutMs, timedOut),
+      ms: ms(),
     };
   } finally {
     clearTimeout(timer);

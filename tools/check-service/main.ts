@@ -11,6 +11,7 @@
  *   --host <URL>        the document host (default: the service base URL)
  *   --viewer <URL>      the document viewer (default: the base URL followed by "viewer")
  *   --timeout <ms>      the longest wait for one answer (default: each method's time-out, 30 s for pages)
+ *   --deadline <ms>     the longest the whole run may take (default 300000, five minutes)
  */
 import { fileURLToPath } from 'node:url';
 import { Run, type Outcome, type RunOptions } from './run';
@@ -19,7 +20,10 @@ import { CONTRACT } from '../../src/service/contract';
 
 export const USAGE =
   'usage: npm run check-service -- <service base URL> --token <token> [--write] [--mail-to <address>] ' +
-  '[--host <document host URL>] [--viewer <viewer URL>] [--timeout <ms>]';
+  '[--host <document host URL>] [--viewer <viewer URL>] [--timeout <ms>] [--deadline <ms>]';
+
+/** The longest a run takes by default: a service answering each request just in time holds it no longer. */
+const DEFAULT_DEADLINE_MS = 5 * 60 * 1000;
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
@@ -31,7 +35,7 @@ export function parseArguments(args: readonly string[], env: NodeJS.ProcessEnv =
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--write') write = true;
-    else if (['--token', '--host', '--viewer', '--timeout', '--mail-to'].includes(arg)) {
+    else if (['--token', '--host', '--viewer', '--timeout', '--deadline', '--mail-to'].includes(arg)) {
       if (i + 1 >= args.length) return `${arg} needs a value`;
       named[arg] = args[++i];
     } else if (arg.startsWith('--')) return `unknown option ${arg}`;
@@ -49,9 +53,16 @@ export function parseArguments(args: readonly string[], env: NodeJS.ProcessEnv =
   }
   const token = named['--token'] ?? env.TAVRO_API_TOKEN ?? '';
   if (token === '') return 'give the API token with --token (or in TAVRO_API_TOKEN)';
-  const timeoutMs = named['--timeout'] === undefined ? 30000 : Number(named['--timeout']);
-  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0)
-    return '--timeout must be a whole number of milliseconds';
+  const milliseconds = (option: string, fallback: number) =>
+    named[option] === undefined ? fallback : Number(named[option]);
+  const timeoutMs = milliseconds('--timeout', 30000);
+  const deadlineMs = milliseconds('--deadline', DEFAULT_DEADLINE_MS);
+  for (const [option, value] of [
+    ['--timeout', timeoutMs],
+    ['--deadline', deadlineMs],
+  ] as const) {
+    if (!Number.isInteger(value) || value <= 0) return `${option} must be a whole number of milliseconds`;
+  }
   return {
     base,
     host: withSlash(named['--host'] ?? base),
@@ -59,6 +70,7 @@ export function parseArguments(args: readonly string[], env: NodeJS.ProcessEnv =
     token,
     write,
     timeoutMs,
+    deadlineMs,
     mailTo: named['--mail-to'] ?? 'contract-check@example.com',
   };
 }

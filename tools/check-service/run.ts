@@ -8,7 +8,8 @@
 import { contractOf, orderedMembers, type MembersOf, type MethodName } from '../../src/service/contract';
 import { isRecord } from '../../src/service/records';
 import { checkResult } from '../contract/shape';
-import { errorText, exchange, preview } from './http';
+import { errorText, exchange, preview, type Exchange, type ExchangeLimits } from './http';
+import { printable } from './printable';
 
 export interface RunOptions {
   /** The service host, ending with "/" (the app's MASTER_URI_BASE). */
@@ -24,7 +25,14 @@ export interface RunOptions {
   timeoutMs: number;
   /** The recipient of the document e-mails of a writing run. */
   mailTo: string;
+  /** The longest the whole run may take; checks not made by then are reported as not checked. */
+  deadlineMs: number;
 }
+
+/** The longest method answer read: a few thousand times a real one. */
+export const METHOD_ANSWER_MAX_BYTES = 4 * 1024 * 1024;
+/** The longest document, photo or page read from the document host. */
+export const DOCUMENT_MAX_BYTES = 64 * 1024 * 1024;
 
 export type Verdict = 'pass' | 'fail' | 'skip';
 
@@ -51,6 +59,10 @@ export interface CallOptions {
 /** What a document host address should serve. */
 export type Expected = 'pdf' | 'image' | 'html';
 
+/** Why an answer that redirects fails its check. */
+const redirected = (status: number, location: string) =>
+  `HTTP ${status}, a redirect to ${location}: the checker follows no redirect of a method, nor one to another origin`;
+
 const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
 
 /** What a result holds, in a few words. */
@@ -74,14 +86,18 @@ export class Run {
   readonly called = new Set<MethodName>();
   /** True once a request got no answer at all (refused, time-out, TLS), not even an error. */
   unanswered = false;
+  private readonly endsAt: number;
 
   constructor(
     readonly options: RunOptions,
     private readonly print: (line: string) => void,
-  ) {}
+  ) {
+    this.endsAt = performance.now() + options.deadlineMs;
+  }
 
+  /** Every line is printed with the service's text escaped (names, messages, previews, paths). */
   private add(verdict: Verdict, name: string, detail: string): void {
-    const outcome = { verdict, name, detail };
+    const outcome = { verdict, name: printable(name), detail: printable(detail) };
     this.outcomes.push(outcome);
     this.print(outcomeLine(outcome));
   }
@@ -96,6 +112,29 @@ export class Run {
 
   skip(name: string, detail: string): void {
     this.add('skip', name, detail);
+  }
+
+  /**
+   * One exchange within what is left of the run's deadline; null (the check reported as
+   * not made) once the deadline has passed.
+   */
+  private async send(
+    name: string,
+    url: string,
+    init: RequestInit,
+    limits: ExchangeLimits,
+  ): Promise<Exchange | null> {
+    const left = Math.floor(this.endsAt - performance.now());
+    const deadline = `the run's deadline of ${this.options.deadlineMs} ms`;
+    if (left <= 0) {
+      this.skip(name, `not made: ${deadline} had passed`);
+      return null;
+    }
+    return exchange(url, init, {
+      ...limits,
+      timeoutMs: Math.min(limits.timeoutMs, left),
+      ...(left < limits.timeoutMs ? { timeoutReason: `no answer before ${deadline} passed` } : {}),
+    });
   }
 
   /**
@@ -114,20 +153,22 @@ export class Run {
     const body = JSON.stringify(
       Object.fromEntries([['apiToken', token], ...orderedMembers(method, members)]),
     );
-    const timeout = Math.min(this.options.timeoutMs, contract.timeoutMs);
-    const answer = await exchange(
+    const answer = await this.send(
+      name,
       `${this.options.base}Service.asmx/${method}`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
         body,
       },
-      timeout,
+      { timeoutMs: Math.min(this.options.timeoutMs, contract.timeoutMs), maxBytes: METHOD_ANSWER_MAX_BYTES },
     );
+    if (!answer) return undefined;
     if (!answer.ok) {
       this.unanswered = true;
       return this.fail(name, answer.reason);
     }
+    if (answer.location) return this.fail(name, redirected(answer.status, answer.location));
     if (answer.status !== 200) return this.fail(name, `HTTP ${answer.status}: ${errorText(answer.body)}`);
     let envelope: unknown;
     try {
@@ -177,9 +218,25 @@ export class Run {
 
   /** Fetches an address the app opens or loads and checks that it serves what it should. */
   async get(name: string, url: string, expected: Expected): Promise<boolean> {
-    const answer = await exchange(url, { method: 'GET' }, this.options.timeoutMs);
+    const answer = await this.send(
+      name,
+      url,
+      { method: 'GET' },
+      // Only the start of the body is kept, to tell what it is.
+      {
+        timeoutMs: this.options.timeoutMs,
+        maxBytes: DOCUMENT_MAX_BYTES,
+        keepBytes: 16,
+        followSameOrigin: true,
+      },
+    );
+    if (!answer) return false;
     if (!answer.ok) {
       this.fail(name, `${answer.reason} (${url})`);
+      return false;
+    }
+    if (answer.location) {
+      this.fail(name, `${redirected(answer.status, answer.location)} (${url})`);
       return false;
     }
     if (answer.status !== 200) {
@@ -193,15 +250,15 @@ export class Run {
         : expected === 'image'
           ? type.startsWith('image/')
           : type.startsWith('text/html');
-    if (!fits || answer.body.length === 0) {
+    if (!fits || answer.size === 0) {
       const want = { pdf: 'a PDF', image: 'an image', html: 'an HTML page' }[expected];
       this.fail(
         name,
-        `expected ${want}, got ${answer.contentType || 'no content type'} of ${answer.body.length} bytes (${url})`,
+        `expected ${want}, got ${answer.contentType || 'no content type'} of ${answer.size} bytes (${url})`,
       );
       return false;
     }
-    this.pass(name, `${answer.contentType.split(';')[0]}, ${answer.body.length} bytes (${answer.ms} ms)`);
+    this.pass(name, `${answer.contentType.split(';')[0]}, ${answer.size} bytes (${answer.ms} ms)`);
     return true;
   }
 }
