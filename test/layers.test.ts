@@ -1,12 +1,15 @@
 /**
  * The layer rule of src/ (eslint.layers.js) holds for the whole tree, so that `npm test` fails
  * on an import that points up a layer, not only the lint. The same rule is in the lint config
- * for editors.
+ * for editors. Within a layer, no modules import each other in a circle: a circle works only
+ * while its modules are read in the right order (hoisted functions), and fails silently when
+ * one of them changes.
  */
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { layerRules } from '../eslint.layers.js';
+import { importCircles, readModules } from './support/import-circles';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -60,4 +63,35 @@ test('what the rule allows is allowed: downward imports and type-only imports in
     const [result] = await linter().lintText(`${line}\nexport {};\n`, { filePath: `${root}${file}` });
     expect(result.messages, `${file}: ${line}`).toEqual([]);
   }
+});
+
+describe('import circles', () => {
+  test('no module of src/ reaches itself through its imports', () => {
+    const modules = readModules(root, 'src');
+    expect(modules.size).toBeGreaterThan(100);
+    expect(importCircles(modules)).toEqual([]);
+  });
+
+  // A list's declaration that imports its tap handler, whose module fills that list.
+  test.each([
+    ['a static import', "import { viewProductDetails } from './detail';"],
+    ['a type-only import', "import type { viewProductDetails } from './detail';"],
+    ['a dynamic import', "export const later = () => import('./detail');"],
+  ])('a new circle is found: %s back up from a declaration', (_, line) => {
+    const modules = readModules(root, 'src');
+    const lists = 'src/features/products/lists.ts';
+    modules.set(lists, `${modules.get(lists)}\n${line}\n`);
+    // detail.ts fills the document lists through documents.ts too.
+    expect(importCircles(modules)).toEqual([
+      ['src/features/products/detail.ts', 'src/features/products/documents.ts', lists],
+    ]);
+  });
+
+  test('a module that imports itself is a circle of one', () => {
+    const modules = new Map([
+      ['src/a.ts', "import { b } from './b';\nexport const a = 1;"],
+      ['src/b.ts', "import { b as c } from './b.js';\nexport const b = 2;"],
+    ]);
+    expect(importCircles(modules)).toEqual([['src/b.ts']]);
+  });
 });

@@ -69,7 +69,7 @@ export function choiceList<T>(spec: ChoiceListSpec): ChoiceList<T> {
       row.Checked,
     );
   };
-  const list = featureList(listId, template, closePopOver);
+  const list = featureList(listId, template).onTap(closePopOver);
   return { template, list, fill: { list, ...fields } };
 }
 

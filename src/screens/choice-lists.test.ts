@@ -133,7 +133,9 @@ test('a declared list binds its template and hands its tap handler the tapped re
   const list = document.createElement('ul');
   list.id = 'listviewTestDocs';
   document.body.append(list);
-  const declared = featureList('listviewTestDocs', listviewDataLinksTemplate, (e) => taps.push(e.dataItem));
+  const declared = featureList('listviewTestDocs', listviewDataLinksTemplate).onTap((e) =>
+    taps.push(e.dataItem),
+  );
   installFeatures([...FEATURES, { content: {}, lists: [declared] }]);
   initListviewTemplates();
   const docs = [

@@ -1,10 +1,13 @@
 /**
- * A feature's list view, declared once with its element id, its row template
- * and (for rows that act on a tap) its tap handler. The feature lists its
- * declarations in `FeatureScreens.lists`; `initListviewTemplates` binds every
- * installed one to its element, once. The feature fills and reads the list
- * through the same declaration, typed by the records its rows draw, so adding
- * a list touches the feature alone (its content draws the `<ul>`).
+ * A feature's list view, declared once with its element id and its row
+ * template. The feature's screens.ts lists its declarations in
+ * `FeatureScreens.lists`, each with the handler of a tap on a row where its rows
+ * act on one (`onTap`), and `initListviewTemplates` binds every installed one
+ * to its element, once. The feature fills and reads the list through the same
+ * declaration, typed by the records its rows draw, so adding a list touches the
+ * feature alone (its content draws the `<ul>`). A declaration imports no
+ * handler: the modules that fill a list import its declaration, and only
+ * screens.ts, above both, ties the two.
  */
 import { ListView, type ListTapHandler, type RowTemplate } from './framework/listview';
 
@@ -18,13 +21,16 @@ export interface BindableList {
 export interface FeatureList<T> extends BindableList {
   /** The bound list view (undefined before the lists are bound, or when the element is missing). */
   view(): ListView<T> | undefined;
+  /** The same list, bound with `tap` as the handler of a tap on a row. */
+  onTap(tap: ListTapHandler<T>): FeatureList<T>;
 }
 
-export function featureList<T>(
-  id: string,
-  template: RowTemplate<T>,
-  tap?: ListTapHandler<T>,
-): FeatureList<T> {
+/** Declares the list of element `id`, its rows drawn by `template`. */
+export function featureList<T>(id: string, template: RowTemplate<T>): FeatureList<T> {
+  return declaredList(id, template);
+}
+
+function declaredList<T>(id: string, template: RowTemplate<T>, tap?: ListTapHandler<T>): FeatureList<T> {
   const element = () => document.getElementById(id);
   return {
     id,
@@ -33,5 +39,6 @@ export function featureList<T>(
       if (el && !ListView.of(el)) new ListView<T>(el, { template, click: tap });
     },
     view: () => ListView.of<T>(element()),
+    onTap: (handler) => declaredList(id, template, handler),
   };
 }

@@ -3,17 +3,14 @@
  * choices.ts): the products of `product_2`, the product details of
  * `product_3`, the three document lists of `product_detail`, the one row of
  * the document action screen and the one row of the no-result screen, each
- * with the records its rows draw, its row template and its tap handler.
+ * with the records its rows draw and its row template (screens.ts binds the
+ * taps; the document action row's buttons name their actions).
  */
 import { html, type TemplateResult } from 'lit-html';
 import { featureList } from '../../screens/lists';
 import type { DocumentLink } from '../../screens/rows';
 import { listviewDataLinksTemplate, noResultRow, rowText } from '../../screens/templates';
 import type { ShownValue } from '../../service/records';
-import { viewProductDetails } from './detail';
-import { openProductBrochures, openProductDatasheets, openProductSafetyDatasheets } from './documents';
-import { emailAction } from './email-actions';
-import { productSearchFilterClick } from './selection';
 
 export interface DescribedLink extends DocumentLink {
   Description: ShownValue;
@@ -52,43 +49,26 @@ export const listViewBroucherTemplate = (r: DocumentRow): TemplateResult => docu
 
 export const listviewNoProductTemplate = noResultRow;
 
-/** "Email To Other" and "Email" (told apart by the button's id), and "View". */
-const sendPdf = emailAction((a, e, tapped) => a.btnSendPdfClick(e, tapped));
-const viewPdf = emailAction((a, e) => a.btnViewPdf(e));
-
+/** "Email To Other" and "Email" (told apart by the button's id) name "sendPdf"; "View" names "viewPdf". */
 export const listviewProductPdfTamplate = (r: ProductPdfRow): TemplateResult =>
   html`<input type="hidden" value=${rowText(r.ID)} />
     <div class="button-strip">
-      <button type="button" id="btnSendPdfToOther" @click=${sendPdf}>Email To Other</button>
-      <button type="button" id="btnSendPdfToExisting" @click=${sendPdf}>Email</button>
-      <button type="button" data-id="btnViewPdf" @click=${viewPdf}>View</button>
+      <button type="button" id="btnSendPdfToOther" data-action="sendPdf">Email To Other</button>
+      <button type="button" id="btnSendPdfToExisting" data-action="sendPdf">Email</button>
+      <button type="button" data-id="btnViewPdf" data-action="viewPdf">View</button>
     </div>`;
 
-export const productSearchFilterList = featureList(
-  'listviewProductSearchFilter',
-  listviewDataLinksTemplate,
-  productSearchFilterClick,
-);
+export const productSearchFilterList = featureList('listviewProductSearchFilter', listviewDataLinksTemplate);
 export const productSearchResultsList = featureList(
   'listviewProductSearchResults',
   listviewDataLinksWithDescriptionsTemplate,
-  viewProductDetails,
 );
-export const datasheetsList = featureList(
-  'listviewProductDatasheets',
-  listViewDatasheetTemplate,
-  openProductDatasheets,
-);
+export const datasheetsList = featureList('listviewProductDatasheets', listViewDatasheetTemplate);
 export const safetyDatasheetsList = featureList(
   'listviewProductSafetyDatasheets',
   listViewSafetyCheckDatasheetTemplate,
-  openProductSafetyDatasheets,
 );
-export const brochuresList = featureList(
-  'listviewProductBrochures',
-  listViewBroucherTemplate,
-  openProductBrochures,
-);
+export const brochuresList = featureList('listviewProductBrochures', listViewBroucherTemplate);
 export const productPdfDetailList = featureList('listviewProductPdfDetail', listviewProductPdfTamplate);
 export const noProductList = featureList('listviewnoProduct', listviewNoProductTemplate);
 

@@ -10,7 +10,8 @@ import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts
 import type { FeatureScreens } from '../../screens/slots';
 import { applyBrands, productBrandsList, productCatsList } from './choices';
 import { showCalculator } from './coverage';
-import { openProductMarkupLink } from './detail';
+import { openProductMarkupLink, viewProductDetails } from './detail';
+import { openProductBrochures, openProductDatasheets, openProductSafetyDatasheets } from './documents';
 import { emailAction } from './email-actions';
 import {
   brochuresList,
@@ -21,7 +22,7 @@ import {
   productSearchResultsList,
   safetyDatasheetsList,
 } from './lists';
-import { productSearchBtnClick } from './selection';
+import { productSearchBtnClick, productSearchFilterClick } from './selection';
 import './products.css';
 
 const calculate = (e: Event): void => {
@@ -125,15 +126,18 @@ export const productsScreens: FeatureScreens = {
     calculate,
     sendToOther: emailAction((a, e) => a.SendotherEmailbtnClick(e)),
     send: emailAction((a, e) => a.btnSendClick(e)),
+    // The document action row: "Email To Other" and "Email" (told apart by the button's id), "View".
+    sendPdf: emailAction((a, e, tapped) => a.btnSendPdfClick(e, tapped)),
+    viewPdf: emailAction((a, e) => a.btnViewPdf(e)),
   },
   lists: [
     productBrandsList,
     productCatsList,
-    productSearchFilterList,
-    productSearchResultsList,
-    datasheetsList,
-    safetyDatasheetsList,
-    brochuresList,
+    productSearchFilterList.onTap(productSearchFilterClick),
+    productSearchResultsList.onTap(viewProductDetails),
+    datasheetsList.onTap(openProductDatasheets),
+    safetyDatasheetsList.onTap(openProductSafetyDatasheets),
+    brochuresList.onTap(openProductBrochures),
     productPdfDetailList,
     noProductList,
   ],

@@ -1,18 +1,13 @@
 /**
  * The SYSTEM tab's result lists (the choice lists are in choices.ts): the
  * detail groups of `system_2`, the documents of `system_3` and the one row of
- * the no-result screen.
+ * the no-result screen (screens.ts binds the taps).
  */
 import { featureList } from '../../screens/lists';
 import { listviewDataLinksTemplate, noResultRow } from '../../screens/templates';
-import { listSystemDocs, openPDF } from './documents';
 
 export const listviewNoSystemTemplate = noResultRow;
 
-export const systemDocTypesList = featureList(
-  'listviewSystemDocTypes',
-  listviewDataLinksTemplate,
-  listSystemDocs,
-);
-export const systemDocsList = featureList('listviewSystemDocs', listviewDataLinksTemplate, openPDF);
+export const systemDocTypesList = featureList('listviewSystemDocTypes', listviewDataLinksTemplate);
+export const systemDocsList = featureList('listviewSystemDocs', listviewDataLinksTemplate);
 export const noSystemList = featureList('listviewnoSystem', listviewNoSystemTemplate);

@@ -8,6 +8,7 @@ import { html } from 'lit-html';
 import { choicePopover, searchBox, selectWithDisplay } from '../../screens/parts';
 import type { FeatureScreens } from '../../screens/slots';
 import { applySystems, selectSystemDocTypeBtnGrp, systemsList, systemTypesList } from './choices';
+import { listSystemDocs, openPDF } from './documents';
 import { noSystemList, systemDocsList, systemDocTypesList } from './lists';
 import { systemSearchBtnClick } from './search';
 import './systems.css';
@@ -65,5 +66,11 @@ export const systemsScreens: FeatureScreens = {
       groupselect: (e) => selectSystemDocTypeBtnGrp((e as CustomEvent<{ index: number }>).detail.index),
     },
   },
-  lists: [systemsList, systemTypesList, systemDocTypesList, systemDocsList, noSystemList],
+  lists: [
+    systemsList,
+    systemTypesList,
+    systemDocTypesList.onTap(listSystemDocs),
+    systemDocsList.onTap(openPDF),
+    noSystemList,
+  ],
 };

@@ -1,0 +1,81 @@
+/**
+ * The import circles of a tree of TypeScript modules: groups of modules that reach each
+ * other through their imports (static, dynamic or type-only, relative specifiers only), found
+ * as the strongly connected components of the import graph. A module that imports itself
+ * is a circle of one.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import ts from 'typescript';
+
+/** The `.ts` modules under `dir` of `root`, tests left out, by path relative to `root`. */
+export function readModules(root: string, dir: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  for (const entry of readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })) {
+    const path = posix.join(dir, entry.split('\\').join('/'));
+    if (path.endsWith('.ts') && !path.endsWith('.test.ts') && !path.endsWith('.d.ts'))
+      modules.set(path, readFileSync(join(root, path), 'utf8'));
+  }
+  return modules;
+}
+
+/** The modules of `modules` that `path` imports. */
+function importsOf(path: string, text: string, modules: ReadonlyMap<string, string>): string[] {
+  const { importedFiles } = ts.preProcessFile(text, true, true);
+  const found: string[] = [];
+  for (const { fileName } of importedFiles) {
+    if (!fileName.startsWith('.')) continue;
+    const base = posix.normalize(posix.join(posix.dirname(path), fileName)).replace(/\.js$/, '');
+    const target = [base, `${base}.ts`, `${base}/index.ts`].find((p) => modules.has(p));
+    if (target) found.push(target);
+  }
+  return found;
+}
+
+/** Every circle among `modules` (path to source text), each sorted, in the order of their first module. */
+export function importCircles(modules: ReadonlyMap<string, string>): string[][] {
+  const edges = new Map([...modules].map(([path, text]) => [path, importsOf(path, text, modules)]));
+  // Tarjan's algorithm, iteration instead of recursion.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  let next = 0;
+  for (const start of modules.keys()) {
+    if (index.has(start)) continue;
+    const work: [string, number][] = [[start, 0]];
+    while (work.length > 0) {
+      const top = work[work.length - 1];
+      const [node, at] = top;
+      if (at === 0) {
+        index.set(node, next);
+        low.set(node, next);
+        next += 1;
+        stack.push(node);
+        onStack.add(node);
+      }
+      const targets = edges.get(node) ?? [];
+      if (at < targets.length) {
+        top[1] += 1;
+        const target = targets[at];
+        if (!index.has(target)) work.push([target, 0]);
+        else if (onStack.has(target)) low.set(node, Math.min(low.get(node)!, index.get(target)!));
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1]?.[0];
+      if (parent !== undefined) low.set(parent, Math.min(low.get(parent)!, low.get(node)!));
+      if (low.get(node) !== index.get(node)) continue;
+      const group: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        group.push(member);
+      } while (member !== node);
+      if (group.length > 1 || targets.includes(node)) circles.push(group.sort());
+    }
+  }
+  return circles.sort((a, b) => a[0].localeCompare(b[0]));
+}
