@@ -13,6 +13,11 @@ const config: CapacitorConfig = {
   webDir: 'dist-phone',
   // The colour behind the page before it paints: the navy of the header.
   backgroundColor: '#1b365d',
+  // The oldest System WebView the page is built for (package.json's `browserslist`): an older one
+  // gets the shell's own page below instead of a page whose script cannot run, and so does a
+  // failed load of the page.
+  android: { minWebViewVersion: 88 },
+  server: { errorPath: 'webview-error.html' },
   plugins: {
     // Light status bar text and icons on the navy header. The page runs edge to edge
     // (viewport-fit=cover) and keeps its header and tab strip clear of the bars with

@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -45,6 +46,14 @@ export default defineConfig(
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
     },
+  },
+  // The page's code runs on the engines of package.json's `browserslist`: every script API it
+  // uses must be there, or be looked for before it is used.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
   },
   // Fastify's plugins and hooks are async by its contract, whether or not they await.
   { files: ['server/**/*.ts'], rules: { '@typescript-eslint/require-await': 'off' } },

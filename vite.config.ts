@@ -1,5 +1,9 @@
+import browserslist from 'browserslist';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { browserslistToTargets } from 'lightningcss';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compileHints } from './scripts/compile-hints.ts';
+import { engineSyntax } from './scripts/engine-syntax.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { phoneBuildCheck } from './scripts/phone-build.ts';
 
@@ -60,6 +64,12 @@ const SERVICE_PATHS = [
   '/service-pages.css',
 ];
 
+// The engines the page is built for: package.json's `browserslist`, the shells' minimums (iOS 15's
+// WebKit, Android's System WebView from 88). The script's syntax is lowered to them and the style
+// sheets are lowered (and minified) by Lightning CSS for the same list; the lint checks the script's
+// APIs against it (eslint-plugin-compat).
+const BROWSERS = browserslist();
+
 // The built page is served from the root of the demo service and, in the phone
 // shells, from the web dir that Capacitor copies (`dist`). `assets/` is Vite's
 // public folder: icons, logos and sounds keep the names the app uses.
@@ -74,11 +84,13 @@ export default defineConfig(({ command, mode }) => {
       // Start-up runs the entry and the page's screens and handlers nearly whole.
       compileHints((chunk) => chunk.isEntry || chunk.name === 'page-markup'),
       phoneBuildCheck(),
+      engineSyntax(BROWSERS),
     ],
     publicDir: 'assets',
+    css: { transformer: 'lightningcss', lightningcss: { targets: browserslistToTargets(BROWSERS) } },
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      target: browserslistToEsbuild(BROWSERS),
       assetsInlineLimit: 0,
     },
     server: {

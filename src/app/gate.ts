@@ -37,6 +37,6 @@ export function execOnlineEvents(eventID: GateEventId | (string & {}), param?: s
     contained('showOfflineMsg', () => showOfflineMsg(eventID, param));
     return;
   }
-  const open = Object.hasOwn(BROWSERS, eventID) ? BROWSERS[eventID] : undefined;
+  const open = Object.prototype.hasOwnProperty.call(BROWSERS, eventID) ? BROWSERS[eventID] : undefined;
   if (open && param !== undefined) open(param);
 }

@@ -24,6 +24,16 @@ describe('encodeAddress', () => {
     ['non-ASCII as UTF-8 bytes', 'http://h/café ☃', 'http://h/caf%C3%A9%20%E2%98%83'],
     ['quotes and angle brackets', 'http://h/"<x>"', 'http://h/%22%3Cx%3E%22'],
     ['a lone surrogate', 'http://h/\uD800x', 'http://h/%EF%BF%BDx'],
+    [
+      'lone surrogates of both halves, in a row and last',
+      'h/\uDC00\uDC00\uD800',
+      'h/%EF%BF%BD%EF%BF%BD%EF%BF%BD',
+    ],
+    [
+      'a pair kept, a reversed pair replaced',
+      'h/\uD83D\uDE00\uDE00\uD83D',
+      'h/%F0%9F%98%80%EF%BF%BD%EF%BF%BD',
+    ],
   ])('%s', (_name, address, encoded) => {
     expect(encodeAddress(address)).toBe(encoded);
   });

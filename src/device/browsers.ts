@@ -8,7 +8,9 @@ import { appState } from '../state';
 import { getBridge } from './bridge';
 import { showNativeDialog } from './dialogs';
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A surrogate pair, or a surrogate that is not part of one. No lookbehind: iOS parses one only
+// from 16.4, and an expression it cannot parse stops the whole script.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /**
  * Percent-encodes a complete address: every character other than the
@@ -18,7 +20,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * which has no UTF-8 form, is sent as U+FFFD.
  */
 export function encodeAddress(address: string): string {
-  return encodeURI(address.replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURI(address.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')));
 }
 
 /** Opens the address in the in-app browser, without an address bar and with a "Done" button. */

@@ -360,7 +360,7 @@ export function contractOf(method: MethodName): MethodContract {
 
 /** True when `name` is one of the 30 methods. */
 export function isMethodName(name: string): name is MethodName {
-  return Object.hasOwn(CONTRACT, name);
+  return Object.prototype.hasOwnProperty.call(CONTRACT, name);
 }
 
 type MemberValue<T extends MemberType> = T extends 'text'

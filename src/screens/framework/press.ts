@@ -18,9 +18,19 @@ export const MIN_PRESSED_MS = 100;
 /** How long after a release its click may still come. */
 const CLICK_WINDOW_MS = 300;
 
-/** What counts as pressable when the app names nothing else. */
-export const PRESSABLE =
-  'button, a[href], [role="button"], [role="tab"], label:has(input[type="radio"], input[type="checkbox"])';
+/**
+ * What counts as pressable when the app names nothing else; a label only when it holds a radio
+ * button or a check box (told in code: `:has()` throws on iOS before 15.4 and older web views).
+ */
+export const PRESSABLE = 'button, a[href], [role="button"], [role="tab"], label';
+
+/** The pressable element at `target`: the nearest match of `selector`, a label only with a choice in it. */
+function pressableAt(target: Element, selector: string): Element | null {
+  let el = target.closest(selector);
+  while (el instanceof HTMLLabelElement && !el.querySelector('input[type="radio"], input[type="checkbox"]'))
+    el = el.parentElement?.closest(selector) ?? null;
+  return el;
+}
 
 interface Press {
   element: Element;
@@ -75,7 +85,7 @@ export function watchPresses(root: HTMLElement, options: PressOptions = {}): voi
       if (current) unmark(current);
       if (e.button !== 0) return;
       lastPressAt = Date.now();
-      const el = e.target instanceof Element ? e.target.closest(pressable) : null;
+      const el = e.target instanceof Element ? pressableAt(e.target, pressable) : null;
       if (!el || !root.contains(el)) return;
       if ((el as HTMLButtonElement).disabled || (disabled && el.closest(`.${disabled}`))) return;
       current = { element: el, startedAt: Date.now(), releasedAt: null, holds: 0, timer: undefined };
