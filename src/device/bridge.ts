@@ -96,6 +96,28 @@ export interface SoundPlayer {
   stop(): void;
 }
 
+/** A JSON POST sent by the phone's own HTTP stack. */
+export interface NativeHttpPost {
+  url: string;
+  /** The body's text, sent whole as it is. */
+  body: string;
+  headers: Record<string, string>;
+  /** Passed on as the stack's connect and read time-outs. */
+  timeoutMs: number;
+}
+
+/** Its reply: the status, and the body as text or as the JSON value the phone parsed it into. */
+export interface NativeHttpReply {
+  status: number;
+  body: { text: string } | { json: unknown };
+}
+
+/**
+ * Sends one request; resolves with any HTTP reply, rejects only when none came. It cannot
+ * be aborted: a request no longer wanted runs on, and its reply is for the caller to drop.
+ */
+export type NativeHttp = (post: NativeHttpPost) => Promise<NativeHttpReply>;
+
 export interface PhoneBridge {
   /**
    * Starts the bridge's events. Resolves once the device facts and the first
@@ -159,6 +181,13 @@ export interface PhoneBridge {
 
   /** Plays a sound file once from its start; silence when it cannot be played. */
   playSound(address: string): SoundPlayer;
+
+  /**
+   * The phone's own HTTP stack for the service's requests when the page runs in a phone
+   * shell, whose origin is never the service's: its requests are not the web view's, so
+   * they wait for no CORS preflight. Undefined in a browser, where the page's `fetch` serves.
+   */
+  readonly nativeHttp: NativeHttp | undefined;
 }
 
 let current: PhoneBridge | undefined;

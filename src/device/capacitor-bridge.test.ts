@@ -118,3 +118,7 @@ test('"deviceready" waits for the moment the launch names, while the readings go
   expect(seen).toEqual(['deviceready']);
   expect(second.getUuid()).toMatch(/.+/);
 });
+
+test("in a desktop browser the service's requests keep to the page's fetch: no native HTTP", () => {
+  expect(bridge.nativeHttp).toBeUndefined();
+});

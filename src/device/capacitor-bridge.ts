@@ -11,7 +11,9 @@
  * - a picked photo re-encoded in the page as JPEG, at most the target size, at
  *   the target quality (the camera's web implementation returns the file as it is);
  * - a connection type: a browser without the Network Information API cannot tell
- *   the type, so an online browser counts as "ethernet" there.
+ *   the type, so an online browser counts as "ethernet" there;
+ * - the service's requests: in a shell through the phone's HTTP stack
+ *   (`native-http.ts`), in a browser through the page's own `fetch`.
  *
  * The camera and position plug-ins are loaded when first used, to keep the
  * first screen light. No plug-in failure escapes: a reading that fails or never
@@ -36,6 +38,7 @@ import type {
   PictureSourceSet,
   SoundPlayer,
 } from './bridge';
+import { nativeHttp } from './native-http';
 import { reencodeAsJpeg } from './photo-encoding';
 // In a desktop browser the readings that "deviceready" waits for come from these plug-ins'
 // browser implementations. The plug-ins would load them as chunks of their own on the
@@ -83,6 +86,7 @@ export class CapacitorBridge implements PhoneBridge {
   readonly destinationTypes: DestinationTypeSet = { DATA_URL: 'base64' };
 
   private readonly native = Capacitor.isNativePlatform();
+  readonly nativeHttp = this.native ? nativeHttp() : undefined;
   private readonly device = this.native ? Device : new DeviceWeb();
   private readonly network = this.native ? Network : new NetworkWeb();
   private uuid = '';

@@ -9,13 +9,17 @@
  * on what it reads ends the request as a "parsererror" failure, so no handler
  * ever throws out of a reply. The request started last is the current request
  * in `appState.AJAX_REQUEST`. The API token goes into request bodies only:
- * never into a log or an error.
+ * never into a log or an error. The request travels by the current transport
+ * (`transport.ts`: `fetch`, or the phone's own HTTP in a shell); whichever it
+ * is, the time-out is this client's timer, an abort or a time-out drops a reply
+ * that comes later, and every outcome maps to the same failure class.
  */
 import { API_TOKEN } from '../config';
 import { appState, type RequestHandle } from '../state';
 import { requestStarted } from './activity';
 import { contractOf, orderedMembers, type MembersOf, type MethodName } from './contract';
 import { methodOf, type MethodAddress } from './methods';
+import { serviceTransport, type ServicePost, type TransportReply } from './transport';
 
 /**
  * Why a request got no usable reply: no reply within the time-out, a failed
@@ -50,10 +54,14 @@ function requestBody<M extends MethodName>(method: M, members: MembersOf<M>): st
 
 const NOT_AN_ENVELOPE = Symbol('not an envelope');
 
-/** The result inside a reply envelope (the body's member `d` is JSON text, parsed a second time), or NOT_AN_ENVELOPE. */
-function unwrapEnvelope(bodyText: string): unknown {
+/**
+ * The result inside a reply envelope, or NOT_AN_ENVELOPE: the body is a JSON object whose
+ * member `d` is JSON text, parsed a second time. A body that came already parsed is read
+ * from its value, the same value its text gives.
+ */
+function unwrapEnvelope(body: TransportReply['body']): unknown {
   try {
-    const envelope: unknown = JSON.parse(bodyText);
+    const envelope: unknown = 'text' in body ? JSON.parse(body.text) : body.json;
     const d = (envelope as { d?: unknown } | null)?.d;
     return typeof d === 'string' ? JSON.parse(d) : NOT_AN_ENVELOPE;
   } catch {
@@ -114,20 +122,23 @@ export function sendServiceRequest<M extends MethodName>(request: ServiceRequest
     return handle;
   }
 
-  timer = setTimeout(() => fail('timeout'), request.timeout ?? contractOf(method).timeoutMs);
+  const timeoutMs = request.timeout ?? contractOf(method).timeoutMs;
+  timer = setTimeout(() => fail('timeout'), timeoutMs);
   counted.end = requestStarted();
-  const body = requestBody(method, request.members);
-  fetch(request.address, {
-    method: 'POST',
+  const transport = serviceTransport();
+  const post: ServicePost = {
+    url: request.address,
+    body: requestBody(method, request.members),
     headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-    body,
+    timeoutMs,
     signal: controller.signal,
-  })
-    .then(async (response) => {
-      if (!response.ok) return fail('error');
-      const text = await response.text();
+  };
+  // A transport that throws instead of rejecting fails the request all the same.
+  new Promise<TransportReply>((resolve) => resolve(transport(post)))
+    .then((response) => {
       if (ended) return;
-      const result = unwrapEnvelope(text);
+      if (response.status < 200 || response.status > 299) return fail('error');
+      const result = unwrapEnvelope(response.body);
       if (result === NOT_AN_ENVELOPE) return fail('parsererror');
       reply(result);
     })

@@ -75,6 +75,8 @@ export class FakeBridge implements PhoneBridge {
 
   readonly pictureSources: PictureSourceSet = { CAMERA: 'camera', PHOTOLIBRARY: 'library' };
   readonly destinationTypes: DestinationTypeSet = { DATA_URL: 'base64' };
+  /** A browser's: the service's requests go through `fetch` (the fake service). */
+  readonly nativeHttp = undefined;
   private readonly childBrowser: ChildBrowser | undefined;
 
   constructor(options: FakeBridgeOptions = {}) {
