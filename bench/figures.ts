@@ -41,7 +41,7 @@ export function table(results: readonly FigureResult[]): string {
     r.name,
     r.budget === null ? 'info' : `≤ ${show(r.budget, r.unit)}`,
     r.median === null ? 'not measurable yet' : show(r.median, r.unit),
-    r.values.length > 1 ? r.values.map((v) => v.toFixed(1)).join(' / ') : '',
+    r.values.length > 1 ? r.values.map((v) => v.toFixed(r.unit === 'x' ? 2 : 1)).join(' / ') : '',
     r.pass === null ? (r.budget === null && r.median !== null ? 'info' : '-') : r.pass ? 'pass' : 'FAIL',
   ]);
   const head = ['Figure', 'Budget', 'Median', 'Runs', 'Result'];

@@ -13,6 +13,8 @@
  *   its animation-frame callback);
  * - `listsAt`: when all four choice lists first held rows;
  * - `startup()`: those frames and `listsAt` together, once all are recorded;
+ * - `toData()`: the first frame of `system` and `listsAt`, for any page that shows it (the
+ *   reference page has no app to take the copy over);
  * - `armTap(target, methods)` and `tapResult()`: one timed tap, from the click
  *   to the frame after the target screen shows and the named replies are handled.
  * `until(name, args)` resolves once `name(...args)` gives a value, so the benchmark waits
@@ -181,6 +183,9 @@
     true,
   );
   probe.lists = () => probe.listsAt;
+  /** The way to data of any page showing `system`: its first frame and the four lists filled. */
+  probe.toData = () =>
+    frames.system && probe.listsAt !== null ? { system: frames.system, lists: probe.listsAt } : null;
   /** The whole start-up at once, when it is over: one wait, so the harness adds no task meanwhile. */
   probe.startup = () =>
     frames.system && frames.live && frames.default && probe.listsAt !== null
