@@ -202,23 +202,25 @@ export class CapacitorBridge implements PhoneBridge {
   getCurrentPosition(onSuccess: (position: GeoPosition) => void, onError: (error: GeoError) => void): void {
     // In a browser its web implementation at once: through the plug-in it would come as a
     // second chunk after the plug-in's own, just as the start-up answers come in.
-    const plugin = this.native
-      ? import('@capacitor/geolocation').then(({ Geolocation }) => Geolocation)
-      : import('@capacitor/geolocation/dist/esm/web.js').then(({ GeolocationWeb }) => new GeolocationWeb());
-    plugin
-      .then((geolocation) => geolocation.getCurrentPosition())
-      .then(
-        (position) =>
-          onSuccess({
-            latitude: position.coords.latitude,
-            longitude: position.coords.longitude,
-            timestamp: position.timestamp,
-          }),
-        (error: unknown) => {
-          const { code, message } = (error ?? {}) as Partial<GeoError>;
-          onError({ code: typeof code === 'number' ? code : 2, message: String(message ?? error) });
-        },
-      );
+    // The plug-in itself is never handed through a promise: a Capacitor plug-in answers every
+    // member, `then` too, so a promise would take it for one and wait on it for ever.
+    const position = this.native
+      ? import('@capacitor/geolocation').then(({ Geolocation }) => Geolocation.getCurrentPosition())
+      : import('@capacitor/geolocation/dist/esm/web.js').then(({ GeolocationWeb }) =>
+          new GeolocationWeb().getCurrentPosition(),
+        );
+    position.then(
+      (position) =>
+        onSuccess({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          timestamp: position.timestamp,
+        }),
+      (error: unknown) => {
+        const { code, message } = (error ?? {}) as Partial<GeoError>;
+        onError({ code: typeof code === 'number' ? code : 2, message: String(message ?? error) });
+      },
+    );
   }
 
   async getPicture(options: PhotoOptions): Promise<string> {
