@@ -109,7 +109,7 @@ export async function startBenchServer(options: {
       replies.set(request.raw, payload);
     return payload;
   });
-  app.addHook('onResponse', async (request) => {
+  app.addHook('onResponse', (request, _reply, done) => {
     const header = (name: string) => {
       const value = request.headers[name];
       return Array.isArray(value) ? value.join(', ') : value;
@@ -126,6 +126,7 @@ export async function startBenchServer(options: {
       arrivedAt: arrived.get(request.raw) ?? performance.now(),
       repliedAt: performance.now(),
     });
+    done();
   });
 
   app.get(`/${BLANK_PAGE}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(BLANK_HTML));

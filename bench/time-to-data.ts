@@ -123,7 +123,7 @@ export async function loadToData(
     // Settled: the app has taken its copy over, and nothing more is coming.
     if (reading !== 'reference') await waitForProbe(p.page, 'firstFrame', ['live']);
     await p.page.waitForTimeout(SETTLE_MS);
-    const screen = (await p.page.evaluate(READ_SCREEN)) as SettledScreen;
+    const screen = await p.page.evaluate<SettledScreen>(READ_SCREEN);
     const service = target.service.takeLog();
     const page = target.page?.takeLog() ?? [];
     return {
@@ -145,7 +145,8 @@ export async function loadToData(
 /** The id of the last row marked "Checked" in a list's answer, or '' (the field stays as it was). */
 function markedId(reply: string | undefined, idMember: string): string | undefined {
   try {
-    const rows = (JSON.parse(JSON.parse(reply ?? '').d as string) as Record<string, unknown>[][])[0];
+    const envelope = JSON.parse(reply ?? '') as { d: string };
+    const rows = (JSON.parse(envelope.d) as Record<string, unknown>[][])[0];
     let id = '';
     for (const row of rows) if (row.Checked === 'Checked') id = String(row[idMember]);
     return id;

@@ -6,7 +6,8 @@
  * load once the requests have gone out, so that these wait for neither their
  * loading nor their code. In this order:
  *
- * 1. it installs the phone bridge, subscribes the page events, tells that the
+ * 1. it installs the phone bridge (and, in a phone shell, hands its native HTTP
+ *    to the service client), subscribes the page events, tells that the
  *    page is coming (app/page-whole.ts) and starts the bridge, whose device
  *    readings are then on their way;
  * 2. the bridge reports "deviceready" once the readings are in, the window has
@@ -40,6 +41,7 @@ import { setBridge } from './device/bridge';
 import { CapacitorBridge } from './device/capacitor-bridge';
 import { hasBuiltFirstScreen, holdCopyClicks } from './screens/built';
 import { whenNoRequestOut } from './service/activity';
+import { useServiceTransport } from './service/transport';
 
 /**
  * The build's markup of the other screens, parsed as soon as it has come (its chunk is
@@ -58,6 +60,9 @@ function laterScreens(): Promise<DocumentFragment | undefined> {
 export function launch(root: HTMLElement, painted?: Promise<void>): void {
   const bridge = new CapacitorBridge();
   setBridge(bridge);
+  // In a phone shell the service's requests go by the phone's own HTTP (no CORS preflight);
+  // in a browser by the page's fetch.
+  useServiceTransport(bridge.nativeHttp);
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', domLoaded);
   else domLoaded();
