@@ -3,6 +3,8 @@
  * done and the cause, so that whoever starts the service can act on it without a stack
  * trace: "Data folder /srv/data: cannot open the database: the disk is full (SQLITE_FULL)".
  */
+import { accessSync, constants, existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 /** The cause of a file system or SQLite error, by its code, in words with the code kept. */
 const CAUSES: Record<string, string> = {
@@ -48,6 +50,31 @@ function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim().slice(0, 300);
 }
 
+/**
+ * Codes that may stand for a folder that cannot be written: Node's recursive mkdir says
+ * ENOENT on a read-only mount, and SQLite says it cannot open (or may only read) the file.
+ */
+const MAYBE_UNWRITABLE = /^(ENOENT|SQLITE_CANTOPEN|SQLITE_READONLY|SQLITE_IOERR)/;
+
+/** Why `path` (or the nearest folder above it that exists) cannot be written, or null when it can. */
+function unwritable(path: string): string | null {
+  for (let at = resolve(path); ; at = dirname(at)) {
+    if (!existsSync(at) && dirname(at) !== at) continue;
+    try {
+      accessSync(at, constants.W_OK);
+      return null;
+    } catch (error) {
+      return causeOf(error);
+    }
+  }
+}
+
+/** The cause of a failure in `dataDir`: the real one where the error's own code hides it. */
+function causeIn(dataDir: string, error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (typeof code === 'string' && MAYBE_UNWRITABLE.test(code) && unwritable(dataDir)) || causeOf(error);
+}
+
 /** A failure of the data folder, with a message ready to be shown on its own line. */
 export class DataFolderError extends Error {
   override name = 'DataFolderError';
@@ -66,7 +93,7 @@ export class DataFolderError extends Error {
       return step();
     } catch (error) {
       if (error instanceof DataFolderError) throw error;
-      throw new DataFolderError(dataDir, doing, causeOf(error));
+      throw new DataFolderError(dataDir, doing, causeIn(dataDir, error));
     }
   }
 }

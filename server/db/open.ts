@@ -9,14 +9,14 @@
  *
  * Every failure is a DataFolderError whose message names the folder and the cause.
  */
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Catalogue } from '../catalogue/types';
 import { causeOf, DataFolderError } from './failure';
 import { sampleFiles, writeMissingSampleFiles, type RefusedPath, type SampleFile } from './sample-files';
 import { seedCatalogue } from './seed';
-import { LayoutRefusal, upgradeLayout } from './version';
+import { LayoutRefusal, layoutRefusal, upgradeLayout } from './version';
 
 export const DATABASE_FILE = 'tavro-demo.sqlite';
 export const FILES_FOLDER = 'files';
@@ -48,6 +48,32 @@ function whileBusy<T>(step: () => T): T {
   }
 }
 
+/** The refusal of a database this service must not open, in words for whoever starts it. */
+function notOpened(dataDir: string, reason: string): DataFolderError {
+  return new DataFolderError(
+    dataDir,
+    'not opened',
+    `${reason}. Start the demo service that wrote it, or run "npm run reset-data" to start over (this deletes its registrations, tickets and outbox)`,
+  );
+}
+
+/**
+ * Refuses a database this service must not open before anything is written: the check
+ * runs on a read-only connection, which sees a write-ahead log beside the file but never
+ * checkpoints it, and leaves the journal mode as it is.
+ */
+function refuseForeignLayout(dataDir: string, file: string): void {
+  if (!statSync(file, { throwIfNoEntry: false })?.isFile()) return;
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    const refusal = whileBusy(() => layoutRefusal(db));
+    if (refusal) throw notOpened(dataDir, refusal);
+  } finally {
+    db.close();
+  }
+}
+
 export function openDataFolder(dataDir: string, catalogue: Catalogue): DataFolder {
   const during = <T>(doing: string, step: () => T) => DataFolderError.during(dataDir, doing, step);
   const filesRoot = join(dataDir, FILES_FOLDER);
@@ -61,7 +87,9 @@ export function openDataFolder(dataDir: string, catalogue: Catalogue): DataFolde
     });
 
   during('cannot create the folder', () => mkdirSync(dataDir, { recursive: true }));
-  const db = during('cannot open the database', () => new Database(join(dataDir, DATABASE_FILE)));
+  const file = join(dataDir, DATABASE_FILE);
+  during('cannot open the database', () => refuseForeignLayout(dataDir, file));
+  const db = during('cannot open the database', () => new Database(file));
   try {
     during('cannot open the database', () => {
       db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
@@ -75,11 +103,7 @@ export function openDataFolder(dataDir: string, catalogue: Catalogue): DataFolde
             upgradeLayout(db);
           } catch (error) {
             if (!(error instanceof LayoutRefusal)) throw error;
-            throw new DataFolderError(
-              dataDir,
-              'not opened',
-              `${error.message}. Start the demo service that wrote it, or run "npm run reset-data" to start over (this deletes its registrations, tickets and outbox)`,
-            );
+            throw notOpened(dataDir, error.message);
           }
           if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return null;
           during('cannot seed the catalogue', () => seedCatalogue(db, catalogue));

@@ -61,30 +61,33 @@ function layoutDifference(db: Database.Database): string | null {
 }
 
 /**
+ * Why this service must not read or write the database of `db`, or null when it may. Only
+ * reads, so that it can be asked before anything is written (a database of another
+ * program is never switched to WAL, a foreign write-ahead log never checkpointed into it).
+ */
+export function layoutRefusal(db: Database.Database): string | null {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    return `its database has layout version ${version}, written by a later demo service; this one reads up to version ${SCHEMA_VERSION}`;
+  }
+  if (version === SCHEMA_VERSION) {
+    const difference = layoutDifference(db);
+    return difference && `its database is not of layout version ${version}: ${difference}`;
+  }
+  // Version 0 with tables: a folder from before the version was recorded.
+  if (columnsOf(db).size === 0) return null;
+  const difference = layoutDifference(db);
+  return difference && `its database is not one of the demo service's layouts: ${difference}`;
+}
+
+/**
  * Brings the database of `db` to the current version, or throws a LayoutRefusal. Runs
  * inside the caller's write transaction, so that two starts never upgrade at once.
  */
 export function upgradeLayout(db: Database.Database): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) {
-    throw new LayoutRefusal(
-      `its database has layout version ${version}, written by a later demo service; this one reads up to version ${SCHEMA_VERSION}`,
-    );
-  }
-  if (version === SCHEMA_VERSION) {
-    const difference = layoutDifference(db);
-    if (difference)
-      throw new LayoutRefusal(`its database is not of layout version ${version}: ${difference}`);
-    return;
-  }
-  const empty = columnsOf(db).size === 0;
-  if (!empty) {
-    // Version 0 with tables: a folder from before the version was recorded.
-    const difference = layoutDifference(db);
-    if (difference) {
-      throw new LayoutRefusal(`its database is not one of the demo service's layouts: ${difference}`);
-    }
-  }
+  const refusal = layoutRefusal(db);
+  if (refusal) throw new LayoutRefusal(refusal);
+  if ((db.pragma('user_version', { simple: true }) as number) === SCHEMA_VERSION) return;
   db.exec(SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }

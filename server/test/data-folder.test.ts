@@ -1,5 +1,6 @@
-import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -98,6 +99,38 @@ describe('a start that fails says why on one line and exits with 1', () => {
   );
 });
 
+// A read-only mount needs a mount namespace of the test's own (root, or user namespaces).
+const MOUNTS =
+  spawnSync('unshare', ['-m', 'sh', '-c', 'mount -t tmpfs tmpfs "$1"', 'sh', tmpdir()]).status === 0;
+
+describe.skipIf(!MOUNTS)('on a read-only mount, a start says so', () => {
+  const TSX_RUN = `"${process.execPath}" "${TSX}"`;
+  test.concurrent.each([
+    ['a folder to be made there', 'cannot create the folder', ''],
+    ['a seeded folder', 'cannot open the database', `${TSX_RUN} server/reset.ts >/dev/null &&`],
+  ])(
+    '%s',
+    async (_name, doing, seed) => {
+      const mount = freshDataDir();
+      const dataDir = join(mount, 'data');
+      // In a mount namespace of its own: a fresh file system, seeded or not, then made read-only.
+      const script = `mount -t tmpfs tmpfs "${mount}" && ${seed} mount -o remount,ro "${mount}" && exec ${TSX_RUN} server/main.ts`;
+      const child = spawn('unshare', ['-m', 'sh', '-c', script], {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      expect([code, stderr]).toEqual([
+        1,
+        `The demo service could not start: Data folder ${dataDir}: ${doing}: the file system is read-only (EROFS)\n`,
+      ]);
+    },
+    30_000,
+  );
+});
+
 describe('the layout version of a data folder', () => {
   test('a new folder gets the current version; a folder from before versions is stamped and keeps its data', () => {
     const dataDir = freshDataDir();
@@ -149,14 +182,68 @@ describe('the layout version of a data folder', () => {
     expect(userVersion(dataDir)).toBe(version);
   });
 
-  test('a database of another program is refused', () => {
+  test('a database of another program is refused, and left in its own journal mode, unchanged', () => {
     const dataDir = freshDataDir();
-    const db = new Database(join(dataDir, DATABASE_FILE));
+    const file = join(dataDir, DATABASE_FILE);
+    const db = new Database(file);
     db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
     db.close();
+    const before = readFileSync(file);
     expect(() => openDataFolder(dataDir, demoCatalogue)).toThrow(
       `its database is not one of the demo service's layouts: table "brands" is missing`,
     );
+    expect(readFileSync(file).equals(before)).toBe(true);
+    expect(existsSync(`${file}-wal`)).toBe(false);
+    const after = new Database(file, { readonly: true });
+    expect(after.pragma('journal_mode', { simple: true })).toBe('delete');
+    after.close();
+  });
+
+  /** Copies of the database and its write-ahead log as they are on disk while `db` has them open. */
+  const copyWhileOpen = (from: string, to: string) => {
+    for (const suffix of ['', '-wal'])
+      copyFileSync(`${from}${suffix}`, join(to, `${DATABASE_FILE}${suffix}`));
+  };
+
+  test("another database's write-ahead log beside a seeded database is refused, and neither file is changed", () => {
+    const dataDir = freshDataDir();
+    openDataFolder(dataDir, demoCatalogue).db.close();
+    const file = join(dataDir, DATABASE_FILE);
+    const seeded = readFileSync(file);
+
+    const elsewhere = join(freshDataDir(), 'other.sqlite');
+    const other = new Database(elsewhere);
+    other.pragma('journal_mode = WAL');
+    other.pragma('wal_autocheckpoint = 0');
+    other.exec(
+      "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')",
+    );
+    copyFileSync(`${elsewhere}-wal`, `${file}-wal`);
+    other.close();
+    const log = readFileSync(`${file}-wal`);
+
+    expect(() => openDataFolder(dataDir, demoCatalogue)).toThrow(
+      `its database is not one of the demo service's layouts: table "brands" is missing`,
+    );
+    expect(readFileSync(file).equals(seeded)).toBe(true);
+    expect(readFileSync(`${file}-wal`).equals(log)).toBe(true);
+  });
+
+  test("the service's own write-ahead log, left by a start that was killed, is kept", () => {
+    const dataDir = freshDataDir();
+    const data = openDataFolder(dataDir, demoCatalogue);
+    const writer = inspectDataFolder(dataDir);
+    writer.addUser({ uuid: 'before-the-kill', firstName: 'A', lastName: 'B', company: 'C', email: 'a@b.c' });
+    const killed = freshDataDir();
+    copyWhileOpen(join(dataDir, DATABASE_FILE), killed);
+    writer.close();
+    data.db.close();
+
+    expect(existsSync(join(killed, `${DATABASE_FILE}-wal`))).toBe(true);
+    openDataFolder(killed, demoCatalogue).db.close();
+    const after = inspectDataFolder(killed);
+    expect(after.users().map((u) => u.uuid)).toEqual(['before-the-kill']);
+    after.close();
   });
 });
 
