@@ -11,7 +11,8 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { demoCatalogue } from './catalogue/demo';
 import type { Catalogue } from './catalogue/types';
-import { openDataFolder } from './db/open';
+import { DATABASE_FILE, openDataFolder } from './db/open';
+import { documentHost } from './files/host';
 import { addCors } from './http/cors';
 import { addSecurityHeaders, appFileHeaders } from './http/headers';
 import { addHostCheck, LOOPBACK_HOSTS } from './http/hosts';
@@ -64,6 +65,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     log(`seed: sample file not written, ${reason}: ${loggable(path, 200)}`);
   }
 
+  const host = documentHost(data.filesRoot, join(options.dataDir, DATABASE_FILE));
+
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: METHOD_BODY_LIMIT,
@@ -96,14 +99,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   app.register(serviceRoutes, {
-    methods: methodTable(data.db, data.filesRoot),
+    methods: methodTable(data.db, host),
     apiToken: options.apiToken ?? DEMO_API_TOKEN,
     log,
     writesPerMinute: options.writesPerMinute ?? WRITES_PER_MINUTE,
     storeIsFull: () => storedBytes(data.db) >= (options.dataLimitBytes ?? DATA_LIMIT_BYTES),
   });
-  app.register(fileRoutes, { filesRoot: data.filesRoot });
-  app.register(pageRoutes, { db: data.db, filesRoot: data.filesRoot });
+  app.register(fileRoutes, { host });
+  app.register(pageRoutes, { db: data.db, host });
   app.register(openApiRoute);
   const distDir = options.distDir === undefined ? join(PROJECT_ROOT, 'dist') : options.distDir;
   if (distDir !== null && existsSync(distDir)) {

@@ -4,11 +4,11 @@
  * A recipient that is not an address, a document type the service does not know, or a
  * document path that is not a document of its folder answers "error" and writes nothing.
  */
-import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { decodeHTML } from 'entities';
 import { isEmail } from '../../src/helpers/common';
+import type { DocumentHost } from '../files/host';
 import { PRODUCT_FOLDERS, TYPE_WORDS, type DocumentKind } from '../files/folders';
 import { resolveInside } from '../files/paths';
 import { text, type MethodGroup } from './types';
@@ -46,16 +46,17 @@ function plain(html: string): string {
   );
 }
 
-/** Whether `path` is a file; a name the file system cannot look up (too long, under a file) is none. */
-function isFile(path: string): boolean {
+/** Whether `path` is a file the document host serves; a name it cannot look up at all is none. */
+function hosts(host: DocumentHost, path: string): boolean {
   try {
-    return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+    const found = host.find(path);
+    return found !== null && found !== 'outside';
   } catch {
     return false;
   }
 }
 
-export function mailMethods(db: Database.Database, filesRoot: string): MethodGroup {
+export function mailMethods(db: Database.Database, host: DocumentHost): MethodGroup {
   const addMessage =
     db.prepare(`INSERT INTO outbox (method, recipient, subject, body, product_name, product_photo,
     documents, created_at) VALUES (@method, @recipient, @subject, @body, @name, @photo, @documents, @at)`);
@@ -65,8 +66,8 @@ export function mailMethods(db: Database.Database, filesRoot: string): MethodGro
     const paths: string[] = [];
     for (const name of field.split(',').map((part) => part.trim())) {
       if (name === '') continue;
-      const file = resolveInside(join(filesRoot, PRODUCT_FOLDERS[kind]), name);
-      if (!file || !isFile(file)) return null;
+      const inFolder = resolveInside(join(host.root, PRODUCT_FOLDERS[kind]), name);
+      if (!inFolder || !hosts(host, `${PRODUCT_FOLDERS[kind]}/${name}`)) return null;
       paths.push(`${PRODUCT_FOLDERS[kind]}/${name}`);
     }
     return paths;

@@ -4,38 +4,20 @@
  * by @fastify/static with a validator (ETag, Last-Modified) and byte ranges, which phones'
  * PDF viewers ask for. A path that would leave its folder is refused with 403 before the
  * file system is asked; a missing file, or a name no file can have (under a file, or too
- * long for the file system), is 404.
+ * long for the file system), is 404. A link that leads out of the files folder, or to the
+ * database, is refused like a path that leaves it (files/host.ts).
  */
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../http/errors';
+import type { DocumentHost } from '../files/host';
 import { resolveInside } from '../files/paths';
 
-/** Errors of a lookup that only say that no file has this name. */
-const NO_SUCH_NAME = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG']);
-
-/** The file of the document host at `relative` (decoded, without a leading slash), if it is one. */
-export function hostFile(
-  filesRoot: string,
-  relative: string,
-): { file: string; size: number } | 'outside' | null {
-  const file = resolveInside(filesRoot, relative);
-  if (!file) return 'outside';
-  try {
-    const stat = statSync(file, { throwIfNoEntry: false });
-    return stat?.isFile() ? { file, size: stat.size } : null;
-  } catch (error) {
-    if (NO_SUCH_NAME.has(String((error as NodeJS.ErrnoException).code))) return null;
-    throw error;
-  }
-}
-
-export async function fileRoutes(app: FastifyInstance, options: { filesRoot: string }): Promise<void> {
+export async function fileRoutes(app: FastifyInstance, options: { host: DocumentHost }): Promise<void> {
   // Only the reply's sendFile is used: the routes below check each path first.
   await app.register(fastifyStatic, {
-    root: options.filesRoot,
+    root: options.host.root,
     serve: false,
     cacheControl: false,
     dotfiles: 'allow',
@@ -44,12 +26,13 @@ export async function fileRoutes(app: FastifyInstance, options: { filesRoot: str
   const serve =
     (folder: string) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
       const relative = request.params['*'];
-      const root = join(options.filesRoot, folder);
-      if (!resolveInside(root, relative)) return sendError(reply, 403, 'This path leaves its folder');
-      const found = hostFile(options.filesRoot, `${folder}/${relative}`);
-      if (found === null || found === 'outside')
-        return sendError(reply, 404, 'No such file on the document host');
-      return reply.header('Cache-Control', 'no-cache').sendFile(relative, root);
+      if (!resolveInside(join(options.host.root, folder), relative))
+        return sendError(reply, 403, 'This path leaves its folder');
+      const found = options.host.find(`${folder}/${relative}`);
+      if (found === 'outside') return sendError(reply, 403, 'This path leaves its folder');
+      if (found === null) return sendError(reply, 404, 'No such file on the document host');
+      // The file at its real path, so that no link is followed after the check.
+      return reply.header('Cache-Control', 'no-cache').sendFile(basename(found.real), dirname(found.real));
     };
   app.get('/photos/*', serve('photos'));
   app.get('/docs/*', serve('docs'));

@@ -11,7 +11,7 @@ import { distributorQueries, type DistributorRow } from '../methods/locator';
 import { escapeHtml } from '../../src/helpers/text';
 import { sendPage, STYLESHEET, STYLESHEET_PATH } from '../pages/html';
 import { drawMap, type MapPoint } from '../pages/map-svg';
-import { hostFile } from './files';
+import type { DocumentHost } from '../files/host';
 
 /** The nearby map shows at least this much around the position, however close the distributors are. */
 const NEARBY_MIN_RADIUS_MILES = 30;
@@ -62,7 +62,7 @@ function badPosition(reply: FastifyReply): FastifyReply {
 
 export async function pageRoutes(
   app: FastifyInstance,
-  options: { db: Database.Database; filesRoot: string },
+  options: { db: Database.Database; host: DocumentHost },
 ) {
   const distributors = distributorQueries(options.db);
 
@@ -139,7 +139,7 @@ export async function pageRoutes(
       return refuse();
     }
     if (!path.startsWith('docs/') || !path.toLowerCase().endsWith('.pdf')) return refuse();
-    const found = hostFile(options.filesRoot, path);
+    const found = options.host.find(path);
     if (found === 'outside') return refuse();
     const name = basename(path);
     if (found === null) {

@@ -1,6 +1,9 @@
+import { linkSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Catalogue } from '../catalogue/types';
 import { demoCatalogue } from '../catalogue/demo';
+import { DATABASE_FILE } from '../db/open';
 import { startService, type TestService } from './harness';
 
 let service: TestService;
@@ -81,6 +84,49 @@ describe('the document host', () => {
 
     expect((await get(url, { 'if-none-match': String(etag) })).statusCode).toBe(304);
     expect((await get(url, { 'if-modified-since': String(lastModified) })).statusCode).toBe(304);
+  });
+});
+
+describe('links in the files folder', () => {
+  const datasheets = () => join(service.dataDir, 'files/docs/product/datasheets');
+  beforeAll(() => {
+    const database = join(service.dataDir, DATABASE_FILE);
+    symlinkSync(database, join(datasheets(), 'linked-database.pdf'));
+    symlinkSync(`${database}-wal`, join(datasheets(), 'linked-log.pdf'));
+    linkSync(database, join(service.dataDir, 'files/photos/hard-linked-database.png'));
+    symlinkSync('../../../..', join(datasheets(), 'data-folder'));
+    symlinkSync('/etc', join(datasheets(), 'etc'));
+    symlinkSync('flex-200-smooth-ds-en.pdf', join(datasheets(), 'alias.pdf'));
+  });
+
+  test.each([
+    ['/docs/product/datasheets/linked-database.pdf', 403],
+    ['/docs/product/datasheets/linked-log.pdf', 403],
+    ['/photos/hard-linked-database.png', 403],
+    ['/docs/product/datasheets/data-folder/tavro-demo.sqlite', 403],
+    ['/docs/product/datasheets/etc/hostname', 403],
+    ['/docs/product/datasheets/alias.pdf', 200],
+  ])('%s: %i, a link being followed only within the files folder', async (url, status) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(status);
+    expect(response.rawPayload.subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
+  });
+
+  test('the viewer and the product e-mail take no link to the database for a document', async () => {
+    const viewer = await get(
+      `/viewer?url=http://127.0.0.1:8080/docs/product/datasheets/linked-database.pdf`,
+      { host: '127.0.0.1:8080' },
+    );
+    expect(viewer.statusCode).toBe(403);
+    const mail = await service.call('SendProductSingle', {
+      userEmail: 'pat@example.com',
+      productName: 'Flex 200',
+      productDescription: '',
+      productPhotoFile: '',
+      FileType: 'datasheet',
+      sendFile: 'linked-database.pdf',
+    });
+    expect(mail.result).toEqual({ Response: 'error' });
   });
 });
 
