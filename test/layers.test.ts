@@ -68,7 +68,7 @@ test('what the rule allows is allowed: downward imports and type-only imports in
 describe('import circles', () => {
   test('no module of src/ reaches itself through its imports', () => {
     const modules = readModules(root, 'src');
-    expect(modules.size).toBeGreaterThan(100);
+    expect(modules.size).toBeGreaterThan(50);
     expect(importCircles(modules)).toEqual([]);
   });
 

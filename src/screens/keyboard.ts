@@ -10,7 +10,7 @@
  * screen drew disabled (a distributor without a telephone number) stays so.
  */
 import { appState } from '../state';
-import { afterTap, watchTaps } from './taps';
+import { afterTap } from './framework/press';
 
 /** Delay before the tab strip comes back after the keyboard closes. */
 export const TAB_STRIP_RETURN_MS = 200;
@@ -56,8 +56,9 @@ export function showTabStrip(): void {
 
 /**
  * Scrolls the screen in view back to its top. When the keyboard closes because
- * a tap took the focus away, that tap reaches its target first: the screen
- * moves only after it, so the button under the finger is the one that acts.
+ * a tap took the focus away, that tap reaches its target first (the screen
+ * framework's press tracker says when): the screen moves only after it, so the
+ * button under the finger is the one that acts.
  */
 export function scrollToTop_Anony(): void {
   const view = appState.FRAMEWORK_APP?.view();
@@ -66,7 +67,6 @@ export function scrollToTop_Anony(): void {
 
 /** Listens for the bridge's keyboard events on the document. */
 export function bindKeyboard(): void {
-  watchTaps();
   document.addEventListener('showkeyboard', keyboardON);
   document.addEventListener('hidekeyboard', keyboardOFF);
 }
