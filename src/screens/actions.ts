@@ -33,6 +33,11 @@ export function setActions(table: Readonly<Record<string, NamedAction>>): void {
   actions = new Map(Object.entries(table));
 }
 
+/** The names of the actions known now. */
+export function namedActions(): string[] {
+  return [...actions.keys()];
+}
+
 function handlerOf(name: string, type: ActionEvent): ControlAction | undefined {
   const action = actions.get(name);
   if (!action) throw new Error(`no action is named "${name}"`);

@@ -1,6 +1,7 @@
 /**
  * A feature's list view, declared once with its element id and its row
- * template. The feature's screens.ts lists its declarations in
+ * template; the declaration draws its element (`element()`), so the id is
+ * written once. The feature's screens.ts lists its declarations in
  * `FeatureScreens.lists`, each with the handler of a tap on a row where its rows
  * act on one (`onTap`), and `initListviewTemplates` binds every installed one
  * to its element, once. The feature fills and reads the list through the same
@@ -9,6 +10,7 @@
  * handler: the modules that fill a list import its declaration, and only
  * screens.ts, above both, ties the two.
  */
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { ListView, type ListTapHandler, type RowTemplate } from './framework/listview';
 
 /** What the page needs of a declared list: its id, and binding it to its element. */
@@ -19,6 +21,8 @@ export interface BindableList {
 }
 
 export interface FeatureList<T> extends BindableList {
+  /** The list's element for the feature's content: an empty `<ul data-role="listview">` of its id. */
+  element(className?: string): TemplateResult;
   /** The bound list view (undefined before the lists are bound, or when the element is missing). */
   view(): ListView<T> | undefined;
   /** The same list, bound with `tap` as the handler of a tap on a row. */
@@ -38,6 +42,7 @@ function declaredList<T>(id: string, template: RowTemplate<T>, tap?: ListTapHand
       const el = element();
       if (el && !ListView.of(el)) new ListView<T>(el, { template, click: tap });
     },
+    element: (className) => html`<ul id=${id} data-role="listview" class=${className ?? nothing}></ul>`,
     view: () => ListView.of<T>(element()),
     onTap: (handler) => declaredList(id, template, handler),
   };

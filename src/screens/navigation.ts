@@ -14,6 +14,7 @@ import { appState } from '../state';
 import { supersedeOnLeave } from '../service/latest';
 import type { ScreenId } from './catalogue';
 import { holdPress } from './framework/press';
+import { SEARCH_BOXES } from './parts';
 import type { TabSelectEvent } from './framework/tabstrip';
 
 /** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
@@ -70,16 +71,10 @@ export function btnAboutClick(e?: Event): void {
   navigateTo('about', 0);
 }
 
-function clearText(id: string): void {
-  const el = document.getElementById(id);
-  if (el instanceof HTMLInputElement) el.value = '';
-}
-
-/** "Go back" of the no-result rows: empties both search boxes, then returns to the previous screen. */
+/** "Go back" of the no-result rows: empties the search boxes, then returns to the previous screen. */
 export function goBack(e?: Event): void {
   e?.preventDefault();
-  clearText('txtSystemSearch');
-  clearText('txtProductSearch');
+  for (const box of document.querySelectorAll<HTMLInputElement>(SEARCH_BOXES)) box.value = '';
   appState.FRAMEWORK_APP?.back();
 }
 

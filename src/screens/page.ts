@@ -17,7 +17,7 @@ import { transparentImg } from '../state';
 import { SCREENS, TABS, type HeaderButtons, type ScreenRecord, type Subtitle } from './catalogue';
 import { setActions, watchActions } from './actions';
 import { PRERENDERED } from './built';
-import { openPopOverFromButton } from './choice-lists';
+import { openNamedPopOver } from './choice-lists';
 import { ignoreDisabledTaps } from './disabled';
 import { icon } from './icons';
 import { btnAboutClick } from './navigation';
@@ -161,7 +161,7 @@ function install(doc: Document, features: readonly FeatureScreens[], actions: Pa
   ignoreDisabledTaps(doc);
   setActions({
     about: btnAboutClick,
-    openPopover: openPopOverFromButton,
+    openPopover: openNamedPopOver,
     closeResult: actions.closeResult,
     cancelLoad: actions.cancelLoad,
     ...slots().actions,

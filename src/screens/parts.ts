@@ -3,11 +3,17 @@
  * list, the Select button with its display field, and the busy strip.
  */
 import { html, type TemplateResult } from 'lit-html';
+import type { FeatureList } from './lists';
 
 /** Every pop-over is this wide. */
 export const POPOVER_WIDTH = 320;
 
-export function choicePopover(id: string, height: number, listId: string, label: string): TemplateResult {
+export function choicePopover(
+  id: string,
+  height: number,
+  list: Pick<FeatureList<unknown>, 'element'>,
+  label: string,
+): TemplateResult {
   return html`<div
     data-role="popover"
     id=${id}
@@ -16,15 +22,14 @@ export function choicePopover(id: string, height: number, listId: string, label:
     aria-label=${label}
     hidden
   >
-    <div data-role="scroller" class="popover-scroller">
-      <ul id=${listId} data-role="listview" class="choice-list"></ul>
-    </div>
+    <div data-role="scroller" class="popover-scroller">${list.element('choice-list')}</div>
   </div>`;
 }
 
 /**
- * A Select button that opens its pop-over, and under it the display field that opens it too.
- * The field starts out waiting for its choice list (the start-up load ends the wait).
+ * A Select button that opens its pop-over, and under it the display field that opens it too
+ * (each the anchor of the pop-over it opens). The field starts out waiting for its choice
+ * list (the start-up load ends the wait).
  */
 export function selectWithDisplay(
   buttonId: string,
@@ -41,8 +46,19 @@ export function selectWithDisplay(
     >
       ${label}
     </button>
-    <div class="displayField" id=${fieldId} aria-live="polite" data-loading aria-busy="true"></div>`;
+    <div
+      class="displayField"
+      id=${fieldId}
+      data-popover=${popoverId}
+      data-action="openPopover"
+      aria-live="polite"
+      data-loading
+      aria-busy="true"
+    ></div>`;
 }
+
+/** The search boxes that `searchBox` draws. */
+export const SEARCH_BOXES = 'input[type="search"]';
 
 /** A caption drawn like a Select button, and a one-line search box under it. */
 export function searchBox(id: string, caption: string): TemplateResult {

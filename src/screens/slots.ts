@@ -2,14 +2,17 @@
  * Where the features plug into the page. Each feature's `screens.ts` exports
  * one `FeatureScreens` object: the content of its screens (everything under
  * the title line and subtitle that the page draws), the list views on its
- * screens (each declared once with its row template and tap handler), its
- * header-button actions, what it takes from the start-up data, how its forms
- * go back to their defaults and what it offers other features. `installFeatures` (run by `mountPage`) records them;
- * the page and the app read them from here, so a feature never edits the
- * screen or app layer.
+ * screens (each declared once with its row template, listed with its tap
+ * handler), its actions, what it takes from the start-up data, how its forms
+ * go back to their defaults, which of its elements the page's UI set-up
+ * adjusts and what it offers other features. `installFeatures` (run by
+ * `mountPage`) records them; the page and the app read them from here, so a
+ * feature never edits the screen or app layer. test/page-names.test.ts checks
+ * over the mounted page that every name given here is found there.
  *
- * Markup rules for content: every list is a `<ul data-role="listview">` (the
- * busy overlay hides them all); a field that should hide the tab strip while
+ * Markup rules for content: every list view is drawn by its declaration
+ * (`list.element()`, a `<ul data-role="listview">`: the busy overlay hides
+ * them all); a field that should hide the tab strip while
  * typed into carries the class `formElement`; a back button shown by code is
  * shown with `style.visibility = 'visible'`; a button group is
  * `<div data-role="buttongroup" data-index="0">` holding its buttons, and
@@ -43,6 +46,30 @@ export interface StartupDataUse {
   appData?: (result: unknown) => void;
 }
 
+/** A style that the size class sets: the element, the property, its value in a compact and in a tall window. */
+export type SizedStyle = readonly [
+  id: string,
+  property: 'height' | 'marginTop',
+  compact: string,
+  tall: string,
+];
+
+/**
+ * The elements of a feature's screens that the page's UI set-up and view hooks adjust
+ * (screens/start.ts, screens/view-hooks.ts), by id.
+ */
+export interface UISettingsUse {
+  /** Buttons drawn `smallButtonWide` in a compact window and `bigButton` in a tall one. */
+  sizedButtons?: readonly string[];
+  sizedStyles?: readonly SizedStyle[];
+  /** The block that `about` centres in the window when it first shows. */
+  aboutBlock?: string;
+  /** The field that takes the user's e-mail address when `inquiryForm` first shows. */
+  userEmailField?: string;
+  /** The image that starts as the blank picture. */
+  blankImage?: string;
+}
+
 /** Operations that one feature offers the others; a feature reaches them through app/offers.ts. */
 export interface FeatureOffers {
   /** Puts `register` into required mode (the registration feature). */
@@ -63,6 +90,7 @@ export interface FeatureScreens {
    * every resume (app/lifecycle.ts).
    */
   resetUIObjects?: () => void;
+  uiSettings?: UISettingsUse;
   offers?: FeatureOffers;
   /** The list views on its screens, each with its row template and tap handler (screens/lists.ts). */
   lists?: readonly BindableList[];
@@ -80,6 +108,8 @@ interface Installed {
   startupData: StartupDataUse[];
   /** In the features' order. */
   resets: (() => void)[];
+  uiSettings: Required<Pick<UISettingsUse, 'sizedButtons' | 'sizedStyles'>> &
+    Omit<UISettingsUse, 'sizedButtons' | 'sizedStyles'>;
   offers: FeatureOffers;
   actions: Record<string, NamedAction>;
 }
@@ -90,6 +120,7 @@ function empty(): Installed {
     lists: [],
     startupData: [],
     resets: [],
+    uiSettings: { sizedButtons: [], sizedStyles: [] },
     offers: {},
     actions: {},
   };
@@ -110,6 +141,12 @@ export function installFeatures(features: readonly FeatureScreens[]): void {
     }
     if (f.startupData) installed.startupData.push(f.startupData);
     if (f.resetUIObjects) installed.resets.push(f.resetUIObjects);
+    const { sizedButtons = [], sizedStyles = [], ...single } = f.uiSettings ?? {};
+    const ui = installed.uiSettings;
+    Object.assign(ui, single, {
+      sizedButtons: [...ui.sizedButtons, ...sizedButtons],
+      sizedStyles: [...ui.sizedStyles, ...sizedStyles],
+    });
   }
 }
 

@@ -2,19 +2,20 @@
  * The screen layer's two start-up operations (app/lifecycle.ts runs them):
  * `initScreenFramework`, the framework over the page body as it stands (the
  * first screen; it shows `system` first), before the start-up requests; and
- * `initAppUISettings` (size class, keyboard rule, progress bar, display-field
- * wiring, blank inquiry photo), once, over the whole page.
+ * `initAppUISettings` (size class, keyboard rule, progress bar, blank inquiry
+ * photo), once, over the whole page. What they adjust on a feature's screens,
+ * the feature names in its `FeatureScreens.uiSettings`.
  */
 import { appState, transparentImg } from '../state';
 import { hasBuiltFirstScreen } from './built';
 import { SCREENS, type ScreenId } from './catalogue';
-import { bindChoiceControls } from './choice-lists';
 import { Application } from './framework/application';
 import { PRESSABLE } from './framework/press';
 import type { ViewHooks } from './framework/view';
 import { bindKeyboard } from './keyboard';
 import { tabBtnClick } from './navigation';
 import { bindProgressBar } from './progress';
+import { slots } from './slots';
 import { afterShowViewUISettings, initViewUISettings, showViewUISettings } from './view-hooks';
 
 /** Windows this high or higher are of the tall class. */
@@ -56,24 +57,17 @@ function setStyle(id: string, property: 'height' | 'marginTop', value: string): 
   if (el) el.style[property] = value;
 }
 
-/** Applies the size class of a window of this height. */
+/**
+ * Applies the size class of a window of this height: to the page, to the buttons and styles
+ * the features name for it (`FeatureScreens.uiSettings`) and to the busy strip's message.
+ */
 export function applySizeClass(windowHeight: number): void {
   const compact = windowHeight < TALL_FROM_PX;
   document.body.classList.toggle('size-compact', compact);
   document.body.classList.toggle('size-tall', !compact);
-  for (const id of [
-    'systemSearchBtn',
-    'productSearchBtn',
-    'locatorNearbyBtn',
-    'locatorRegionalBtn',
-    'locatorRegionSearchBtn',
-  ]) {
-    setSize(id, compact);
-  }
-  setStyle('systemSearchBtnTopMargin', 'height', '2px');
-  setStyle('productSearchBtnTopMargin', 'height', '8px');
-  setStyle('inquiryFormMsg', 'height', compact ? '41px' : '125px');
-  setStyle('locatorRegionSearchBtn', 'marginTop', compact ? '0px' : '10px');
+  const { sizedButtons, sizedStyles } = slots().uiSettings;
+  for (const id of sizedButtons) setSize(id, compact);
+  for (const [id, property, small, tall] of sizedStyles) setStyle(id, property, compact ? small : tall);
   for (const area of document.querySelectorAll<HTMLElement>('.loadingMessage')) {
     area.style.paddingTop = compact ? '30px' : '60px';
   }
@@ -83,7 +77,7 @@ export function initAppUISettings(): void {
   applySizeClass(appState.DEVICE_HEIGHT ?? window.innerHeight);
   bindKeyboard();
   bindProgressBar();
-  bindChoiceControls();
-  const photo = document.getElementById('photoCanvas');
+  const blank = slots().uiSettings.blankImage;
+  const photo = blank === undefined ? null : document.getElementById(blank);
   if (photo instanceof HTMLImageElement) photo.src = transparentImg;
 }

@@ -89,11 +89,15 @@ export const locatorScreens: FeatureScreens = {
     `,
     locatorRegionalSearch_List: () =>
       html`<ul class="inset">
-        <li><ul id="listviewDistributors" data-role="listview"></ul></li>
+        <li>${distributorsList.element()}</li>
       </ul>`,
   },
   startupData: { brands: appendBrandOptionsLater, appData: appendRegionOptions },
   resetUIObjects: resetFilterOptions,
+  uiSettings: {
+    sizedButtons: ['locatorNearbyBtn', 'locatorRegionalBtn', 'locatorRegionSearchBtn'],
+    sizedStyles: [['locatorRegionSearchBtn', 'marginTop', '0px', '10px']],
+  },
   lists: [distributorsList],
   actions: {
     filterOption: { change: toggleOnChecked },

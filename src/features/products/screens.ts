@@ -16,6 +16,7 @@ import { emailAction } from './email-actions';
 import {
   brochuresList,
   datasheetsList,
+  type DocumentList,
   noProductList,
   productPdfDetailList,
   productSearchFilterList,
@@ -30,10 +31,10 @@ const calculate = (e: Event): void => {
   import('./calculator').then(({ productCalcBtnClick }) => productCalcBtnClick()).catch(showAppErrorMsg);
 };
 
-const documentSection = (id: string, heading: string, listId: string) =>
+const documentSection = (id: string, heading: string, list: DocumentList) =>
   html`<section id=${id} class="detail-section">
     <h2 class="sectionHeading">${heading}</h2>
-    <ul id=${listId} data-role="listview" class="framed"></ul>
+    ${list.element('framed')}
   </section>`;
 
 export const productsScreens: FeatureScreens = {
@@ -50,20 +51,19 @@ export const productsScreens: FeatureScreens = {
       <div class="submit-row">
         <button type="button" id="productSearchBtn" data-action="productSearch">Submit</button>
       </div>
-      ${choicePopover('popover-product-brand', 115, 'listviewProductBrands', 'Select a Brand')}
-      ${choicePopover('popover-product-cat', 193, 'listviewProductCats', 'Select a Category')}
+      ${choicePopover('popover-product-brand', 115, productBrandsList, 'Select a Brand')}
+      ${choicePopover('popover-product-cat', 193, productCatsList, 'Select a Category')}
     `,
-    product_2: () => html`<ul id="listviewProductSearchFilter" data-role="listview" class="framed"></ul>`,
-    divinsertProductOrDetails: () =>
-      html`<div class="inset"><ul id="listviewnoProduct" data-role="listview"></ul></div>`,
-    product_3: () => html`<ul id="listviewProductSearchResults" data-role="listview" class="framed"></ul>`,
+    product_2: () => productSearchFilterList.element('framed'),
+    divinsertProductOrDetails: () => html`<div class="inset">${noProductList.element()}</div>`,
+    product_3: () => productSearchResultsList.element('framed'),
     product_detail: () => html`
       <div id="productPhotoContainer"><img id="productPhoto" alt="Product photo" /></div>
       <div id="productName" data-action="productMarkupLink"></div>
       <div id="productDescription" data-action="productMarkupLink"></div>
-      ${documentSection('productDatasheets', 'Datasheets', 'listviewProductDatasheets')}
-      ${documentSection('productSafetyDatasheets', 'Safety Datasheets', 'listviewProductSafetyDatasheets')}
-      ${documentSection('productBrochures', 'Product Brochures', 'listviewProductBrochures')}
+      ${documentSection('productDatasheets', 'Datasheets', datasheetsList)}
+      ${documentSection('productSafetyDatasheets', 'Safety Datasheets', safetyDatasheetsList)}
+      ${documentSection('productBrochures', 'Product Brochures', brochuresList)}
       <section id="productCalculator" class="detail-section" hidden>
         <h2 class="sectionHeading">How much do I need?</h2>
         <ul id="listviewProductCalc" data-role="listview" class="listview framed">
@@ -92,8 +92,7 @@ export const productsScreens: FeatureScreens = {
       <div id="productCalcResult"></div>
       <input type="hidden" id="productSqFtVal" value="" />
     `,
-    divSendMailandPDfView: () =>
-      html`<ul id="listviewProductPdfDetail" data-role="listview" class="framed"></ul>`,
+    divSendMailandPDfView: () => productPdfDetailList.element('framed'),
     otherEmai_1: () => html`
       <ul class="inset">
         <li class="field-row">
@@ -119,6 +118,10 @@ export const productsScreens: FeatureScreens = {
     `,
   },
   startupData: { brands: applyBrands },
+  uiSettings: {
+    sizedButtons: ['productSearchBtn'],
+    sizedStyles: [['productSearchBtnTopMargin', 'height', '8px', '8px']],
+  },
   actions: {
     productSearch: productSearchBtnClick,
     productMarkupLink: openProductMarkupLink,

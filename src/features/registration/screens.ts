@@ -62,6 +62,7 @@ export const registrationScreens: FeatureScreens = {
   },
   startupData: { appData: sendUnregisteredToRegister },
   offers: { setRegisterRequiredMode },
+  uiSettings: { aboutBlock: 'aboutContainer' },
   actions: {
     dialAbout: (_e, button) => callPhoneNumber(button),
     registerSkip: registerFormSkipBtnClick,

@@ -96,6 +96,11 @@ export const supportScreens: FeatureScreens = {
           </div>
         </div>`,
   },
+  uiSettings: {
+    sizedStyles: [['inquiryFormMsg', 'height', '41px', '125px']],
+    userEmailField: 'inquiryFormEmail',
+    blankImage: 'photoCanvas',
+  },
   actions: {
     dialSupport: (_e, button) => callPhoneNumber(button),
     inquiry: supportBtnInquiryClick,

@@ -50,16 +50,18 @@ export const systemsScreens: FeatureScreens = {
           Submit
         </button>
       </div>
-      ${choicePopover('popover-system', 115, 'listviewSystems', 'Select a System')}
-      ${choicePopover('popover-system-type', 193, 'listviewSystemTypes', 'Select System Type')}
-      ${selectionFields()}
+      ${choicePopover('popover-system', 115, systemsList, 'Select a System')}
+      ${choicePopover('popover-system-type', 193, systemTypesList, 'Select System Type')} ${selectionFields()}
     `,
-    divinsertSystemDetails: () =>
-      html`<div class="inset"><ul id="listviewnoSystem" data-role="listview"></ul></div>`,
-    system_2: () => html`<ul id="listviewSystemDocTypes" data-role="listview" class="framed"></ul>`,
-    system_3: () => html`<ul id="listviewSystemDocs" data-role="listview" class="framed"></ul>`,
+    divinsertSystemDetails: () => html`<div class="inset">${noSystemList.element()}</div>`,
+    system_2: () => systemDocTypesList.element('framed'),
+    system_3: () => systemDocsList.element('framed'),
   },
   startupData: { systems: applySystems },
+  uiSettings: {
+    sizedButtons: ['systemSearchBtn'],
+    sizedStyles: [['systemSearchBtnTopMargin', 'height', '2px', '2px']],
+  },
   actions: {
     systemSearch: systemSearchBtnClick,
     systemDocType: {
