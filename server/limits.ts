@@ -3,6 +3,15 @@
 /** A request that has not fully arrived by then is answered 408 and its connection closed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * The most of a body answered before it arrived (too large, too many requests) that is
+ * read and dropped before the connection is closed: four times the largest body read.
+ */
+export const DRAIN_BYTES = 8 * 1024 * 1024;
+
+/** How long such a body is read before the connection is closed. */
+export const DRAIN_MS = 5_000;
+
 /** Open connections at once; more are closed as they come, leaving file handles to the service. */
 export const MAX_CONNECTIONS = 4096;
 

@@ -2,8 +2,9 @@
  * HTTP errors as the service answers them: a JSON object with the status code, its
  * reason and a message that says what is wrong. Nothing internal is ever put in one.
  */
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { DRAIN_BYTES, DRAIN_MS } from '../limits';
 import { loggable } from './log';
 
 export interface ErrorBody {
@@ -26,11 +27,38 @@ export function errorBody(statusCode: number, message: string): ErrorBody {
 }
 
 /**
+ * Reads and drops the rest of a request's body that was answered before it arrived, up to
+ * `DRAIN_BYTES` and for at most `DRAIN_MS` (or the request time-out, when it is shorter),
+ * then closes the connection if the body is still coming; a body read to its end leaves the
+ * connection open for the next request. Closing at once, with the body unread, makes the
+ * system reset the connection, and a client that sends its whole body before it reads (as
+ * many do) then gets no status at all.
+ */
+function discardRest(request: IncomingMessage, requestTimeoutMs: number): void {
+  let left = DRAIN_BYTES;
+  const cut = () => request.socket.destroy();
+  const timer = setTimeout(cut, Math.min(DRAIN_MS, requestTimeoutMs || DRAIN_MS)).unref();
+  request.on('data', (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left < 0) cut();
+  });
+  request.once('end', () => clearTimeout(timer));
+  request.once('close', () => clearTimeout(timer));
+  request.resume();
+}
+
+/**
  * Sends an error answer. One sent before the request's body has fully arrived (too large,
- * too many requests) closes the connection, so the rest of that body is never read.
+ * too many requests, a refused host) goes out at once; the rest of the body is then read
+ * and dropped, within a bound, so that the client gets its status.
  */
 export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  if (reply.request.raw.complete === false) reply.header('Connection', 'close');
+  if (reply.request.raw.complete === false) {
+    // Fastify asks for the connection to be closed after a body found too large, which
+    // would close it before the rest of that body is read.
+    reply.removeHeader('connection');
+    discardRest(reply.request.raw, reply.server.server.requestTimeout);
+  }
   return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(statusCode, message));
 }
 

@@ -44,7 +44,7 @@ function stalledRequest(
   method = 'GetBrands',
   length = 100,
   start = '{"a',
-): { socket: Socket; answer: Promise<string> } {
+): { socket: Socket; answer: Promise<string>; firstByte: Promise<number> } {
   const socket = connect({ host: '127.0.0.1', port });
   sockets.push(socket);
   socket.on('connect', () =>
@@ -59,7 +59,38 @@ function stalledRequest(
     socket.on('error', () => {});
     socket.on('close', () => resolve(text));
   });
-  return { socket, answer };
+  const firstByte = new Promise<number>((resolve) => socket.once('data', () => resolve(performance.now())));
+  return { socket, answer, firstByte };
+}
+
+/**
+ * A client that sends its whole request before it reads the answer, as many do (Python's
+ * http.client, for one): resolves with the status line, or the error that came instead.
+ */
+function sendThenRead(port: number, path: string, body: Buffer, host = `127.0.0.1:${port}`): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    sockets.push(socket);
+    socket.pause();
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+      if (text.includes('\r\n')) resolve(text.split('\r\n')[0]);
+    });
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      resolve(text.split('\r\n')[0] || String(error.code)),
+    );
+    socket.on('close', () => resolve(text.split('\r\n')[0] || 'closed without a status'));
+    socket.on('connect', () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body, (error) => {
+        if (!error) socket.resume();
+      });
+    });
+  });
 }
 
 describe('connections', () => {
@@ -69,13 +100,35 @@ describe('connections', () => {
     expect(await answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
-  test('a writing request past the rate limit is answered at once, and its connection closed without reading the rest of its body', async () => {
-    const { service, port } = await listening({ writesPerMinute: 1 });
+  test('a writing request past the rate limit is answered at once; a body that then stops coming has its connection closed', async () => {
+    const { service, port } = await listening({ writesPerMinute: 1, requestTimeoutMs: 1000 });
     expect((await service.call('NewUser', user)).status).toBe(200);
-    // The body stops after 1 KB: only a connection the service closes ends this before the time-out.
-    const text = await stalledRequest(port, 'NewUser', 10_000, `{"apiToken":"${'x'.repeat(1000)}`).answer;
-    expect(text).toMatch(/^HTTP\/1\.1 429 /);
-    expect(text).toMatch(/\r\nconnection: close\r\n/i);
+    const started = performance.now();
+    // The body stops after 1 KB: the answer comes before it, and the connection is cut once
+    // the rest has had its time to come.
+    const { answer, firstByte } = stalledRequest(port, 'NewUser', 10_000, `{"apiToken":"${'x'.repeat(1000)}`);
+    expect((await firstByte) - started).toBeLessThan(500);
+    expect(await answer).toMatch(/^HTTP\/1\.1 429 /);
+    expect(performance.now() - started).toBeGreaterThan(900);
+  });
+
+  test('a client that sends its whole body before it reads still gets the early 413, 429 or 403', async () => {
+    const { service, port } = await listening({ writesPerMinute: 1 });
+    const big = Buffer.from(JSON.stringify({ apiToken: TOKEN, pad: 'x'.repeat(5_000_000) }));
+    const photo = Buffer.from(
+      JSON.stringify({ apiToken: TOKEN, ...ticket, photoBase64: 'x'.repeat(1_500_000) }),
+    );
+    expect((await service.call('NewSupportTicket', ticket)).status).toBe(200);
+    const five = (send: () => Promise<string>) => Promise.all(Array.from({ length: 5 }, send));
+    expect(await five(() => sendThenRead(port, '/Service.asmx/GetBrands', big))).toEqual(
+      Array(5).fill('HTTP/1.1 413 Payload Too Large'),
+    );
+    expect(await five(() => sendThenRead(port, '/Service.asmx/NewSupportTicket', photo))).toEqual(
+      Array(5).fill('HTTP/1.1 429 Too Many Requests'),
+    );
+    expect(await five(() => sendThenRead(port, '/Service.asmx/GetBrands', big, 'evil.example'))).toEqual(
+      Array(5).fill('HTTP/1.1 403 Forbidden'),
+    );
   });
 
   test('connections past the cap are closed at once, and the service answers again when one ends', async () => {
