@@ -50,14 +50,21 @@ function discardRest(request: IncomingMessage, requestTimeoutMs: number): void {
 /**
  * Sends an error answer. One sent before the request's body has fully arrived (too large,
  * too many requests, a refused host) goes out at once; the rest of the body is then read
- * and dropped, within a bound, so that the client gets its status.
+ * and dropped, within a bound, so that the client gets its status. A body announced
+ * longer than the bound is not read: its connection is closed once the answer is out.
  */
 export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  if (reply.request.raw.complete === false) {
-    // Fastify asks for the connection to be closed after a body found too large, which
-    // would close it before the rest of that body is read.
-    reply.removeHeader('connection');
-    discardRest(reply.request.raw, reply.server.server.requestTimeout);
+  const request = reply.request.raw;
+  if (request.complete === false) {
+    if (Number(request.headers['content-length']) > DRAIN_BYTES) {
+      // Past what would be read anyway: closed once answered, as before.
+      reply.header('Connection', 'close');
+    } else {
+      // Fastify asks for the connection to be closed after a body found too large, which
+      // would close it before the rest of that body is read.
+      reply.removeHeader('connection');
+      discardRest(request, reply.server.server.requestTimeout);
+    }
   }
   return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(statusCode, message));
 }
