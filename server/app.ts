@@ -13,6 +13,7 @@ import { demoCatalogue } from './catalogue/demo';
 import type { Catalogue } from './catalogue/types';
 import { DATABASE_FILE, openDataFolder } from './db/open';
 import { documentHost } from './files/host';
+import { shareConnections } from './http/connections';
 import { addCors } from './http/cors';
 import { addSecurityHeaders, appFileHeaders } from './http/headers';
 import { addHostCheck, LOOPBACK_HOSTS } from './http/hosts';
@@ -23,7 +24,14 @@ import { fileRoutes } from './routes/files';
 import { openApiRoute } from './routes/openapi';
 import { pageRoutes } from './routes/pages';
 import { METHOD_BODY_LIMIT, serviceRoutes } from './routes/service';
-import { DATA_LIMIT_BYTES, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS, WRITES_PER_MINUTE } from './limits';
+import {
+  CONNECTIONS_PER_ADDRESS,
+  DATA_LIMIT_BYTES,
+  IDLE_TIMEOUT_MS,
+  MAX_CONNECTIONS,
+  REQUEST_TIMEOUT_MS,
+  WRITES_PER_MINUTE,
+} from './limits';
 import { DEMO_API_TOKEN, PROJECT_ROOT, SHELL_ORIGINS } from './settings';
 
 export interface ServerOptions {
@@ -43,6 +51,10 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** Connections open at once (default `MAX_CONNECTIONS`). */
   maxConnections?: number;
+  /** Connections open at once of one client (default `CONNECTIONS_PER_ADDRESS`). */
+  connectionsPerAddress?: number;
+  /** Milliseconds a connection may stay idle, before its first request or between them (default `IDLE_TIMEOUT_MS`). */
+  idleTimeoutMs?: number;
   /** Calls of a writing method per client and minute (default `WRITES_PER_MINUTE`); 0 sets no limit. */
   writesPerMinute?: number;
   /** The database size past which writing methods answer "error" (default `DATA_LIMIT_BYTES`). */
@@ -68,20 +80,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const host = documentHost(data.filesRoot, join(options.dataDir, DATABASE_FILE));
 
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const idleTimeout = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+  // The head of a request is due within the idle time (Node counts it from the connection's
+  // start, or from the answer before), and never later than the whole request.
+  const headTimeout = Math.min(idleTimeout, requestTimeout);
   const app = Fastify({
     bodyLimit: METHOD_BODY_LIMIT,
     requestTimeout,
+    keepAliveTimeout: idleTimeout,
     http: {
-      // Node enforces a request time-out only when the time-out for the head is no longer
-      // (its default is 60 s), and looks for requests past them this often (default 30 s).
-      headersTimeout: Math.min(60_000, requestTimeout),
+      headersTimeout: headTimeout,
       requestTimeout,
-      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 2)),
+      // How often Node looks for connections past those times (its default is 30 s).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, headTimeout / 2)),
     },
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
     logger: false,
   });
-  app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+  shareConnections(app.server, {
+    max: options.maxConnections ?? MAX_CONNECTIONS,
+    perClient: options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+  });
   app.addHook('onClose', async () => data.db.close());
   addRequestLog(app, log);
   addSecurityHeaders(app);

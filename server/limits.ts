@@ -12,8 +12,20 @@ export const DRAIN_BYTES = 8 * 1024 * 1024;
 /** How long such a body is read before the connection is closed. */
 export const DRAIN_MS = 5_000;
 
-/** Open connections at once; more are closed as they come, leaving file handles to the service. */
+/**
+ * Open connections at once, of all clients together; past it a new connection takes the
+ * place of the one idle longest, or is closed when none is idle.
+ */
 export const MAX_CONNECTIONS = 4096;
+
+/** Open connections at once of one client (one address, or one IPv6 /64 network). */
+export const CONNECTIONS_PER_ADDRESS = 256;
+
+/**
+ * How long a connection may stay idle: one that has sent no request yet (or only part of
+ * its head), and one kept alive after its answer.
+ */
+export const IDLE_TIMEOUT_MS = 5_000;
 
 /** Calls of one writing method (registration, ticket, e-mail) that one client may make in a minute. */
 export const WRITES_PER_MINUTE = 20;

@@ -19,6 +19,8 @@ try {
     replyDelayMs: settings.replyDelayMs,
     requestTimeoutMs: settings.requestTimeoutMs,
     maxConnections: settings.maxConnections,
+    connectionsPerAddress: settings.connectionsPerAddress,
+    idleTimeoutMs: settings.idleTimeoutMs,
     writesPerMinute: settings.writesPerMinute,
     dataLimitBytes: settings.dataLimitBytes,
     ownHosts: settings.ownHosts,

@@ -3,7 +3,14 @@
  * `npm start` needs none of them.
  */
 import { fileURLToPath } from 'node:url';
-import { DATA_LIMIT_BYTES, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS, WRITES_PER_MINUTE } from './limits';
+import {
+  CONNECTIONS_PER_ADDRESS,
+  DATA_LIMIT_BYTES,
+  IDLE_TIMEOUT_MS,
+  MAX_CONNECTIONS,
+  REQUEST_TIMEOUT_MS,
+  WRITES_PER_MINUTE,
+} from './limits';
 import { isLoopback, ownHostNames } from './http/hosts';
 
 const MB = 1024 * 1024;
@@ -21,6 +28,10 @@ export interface ServiceSettings {
   requestTimeoutMs: number;
   /** Connections open at once. */
   maxConnections: number;
+  /** Connections open at once of one client. */
+  connectionsPerAddress: number;
+  /** Milliseconds a connection may stay idle, before its first request or between them. */
+  idleTimeoutMs: number;
   /** Calls of one writing method that one client may make in a minute; 0 sets no limit. */
   writesPerMinute: number;
   /** The size in bytes the database may reach before writing methods store nothing more. */
@@ -98,6 +109,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       1000,
     ),
     maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, MAX_CONNECTIONS, 1_000_000, 1),
+    connectionsPerAddress: wholeNumber(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS,
+      CONNECTIONS_PER_ADDRESS,
+      1_000_000,
+      1,
+    ),
+    idleTimeoutMs: wholeNumber('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, IDLE_TIMEOUT_MS, 3_600_000, 100),
     writesPerMinute: wholeNumber('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE, WRITES_PER_MINUTE, 1_000_000),
     dataLimitBytes: wholeNumber('DATA_LIMIT_MB', env.DATA_LIMIT_MB, DATA_LIMIT_BYTES / MB, 1_000_000, 1) * MB,
     ownHosts: ownHostNames(host, extraHosts),

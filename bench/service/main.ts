@@ -26,6 +26,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const TOKEN = process.env.TAVRO_API_TOKEN || DEMO_API_TOKEN;
 const WIDE_CLIENTS = 8;
 const STALLED = 2000;
+/** The stalled bodies come from a client of their own, beside the browse clients. */
+const STALLING_ADDRESS = '127.0.0.2';
 /** What a browse call may take at the 99th percentile while the wide bodies arrive. */
 const WIDE_P99_BUDGET_MS = 50;
 /** How long the stalled connections are watched after the browse load (the service's time-out and its check). */
@@ -182,13 +184,16 @@ async function underStalledBodies(url: string): Promise<BrowseFigures> {
       { length: STALLED },
       () =>
         new Promise<void>((resolve) => {
-          const socket = connect({ host: hostname, port: Number(port) }, () => {
-            socket.write(
-              `POST /Service.asmx/GetBrands HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\n` +
-                'Content-Length: 100\r\n\r\n{"a',
-            );
-            resolve();
-          });
+          const socket = connect(
+            { host: hostname, port: Number(port), localAddress: STALLING_ADDRESS },
+            () => {
+              socket.write(
+                `POST /Service.asmx/GetBrands HTTP/1.1\r\nHost: ${hostname}:${port}\r\nContent-Type: application/json\r\n` +
+                  'Content-Length: 100\r\n\r\n{"a',
+              );
+              resolve();
+            },
+          );
           socket.on('error', () => resolve());
           socket.on('close', () => closedAt.push(performance.now() - opened));
           socket.on('data', () => {});

@@ -5,11 +5,13 @@
  * 404, a body over its method's limit 413 and another content type 415, all with a JSON
  * message and no change to the data. A wrong token gets "blocked" where the method reports
  * a status, HTTP 403 otherwise. A failure inside a status method answers "error". A method
- * that writes answers 429 to a client past its rate, and "error" once the data folder is full.
+ * that writes answers 429 to a client (an address, or an IPv6 /64 network) past its rate, and
+ * "error" once the data folder is full.
  */
 import { timingSafeEqual } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clientOf } from '../http/clients';
 import { HttpError, sendError } from '../http/errors';
 import type { LogLine } from '../http/log';
 import { CONTRACT, type MethodName } from '../../src/service/contract';
@@ -109,6 +111,7 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteO
   // arrives, so a client over its limit is answered 429 before its body is read.
   await app.register(rateLimit, {
     global: false,
+    keyGenerator: (request) => clientOf(request.ip),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many requests of this kind: try again in ${context.after}`),
   });

@@ -3,8 +3,10 @@
  * never finishes arriving is dropped, connections past the cap are closed, writing
  * methods are limited per client, and a full data folder stores nothing more.
  */
+import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
+import { clientOf } from '../http/clients';
 import { startService, TOKEN, type TestService } from './harness';
 
 const user = { uuid: 'd-1', firstName: 'Pat', lastName: 'Ng', company: 'Ng Co', email: 'p@example.com' };
@@ -151,6 +153,89 @@ describe('connections', () => {
   });
 });
 
+describe('connections shared among clients', () => {
+  /** A connection from the loopback address `from` (127.0.0.x), resolved once it is open. */
+  const connection = (port: number, from: string) =>
+    new Promise<Socket>((resolve) => {
+      const socket = connect({ host: '127.0.0.1', port, localAddress: from }, () => resolve(socket));
+      socket.on('error', () => {});
+      socket.on('data', () => {});
+      sockets.push(socket);
+    });
+  /** A connection kept alive after one small GET, once answered (or closed instead). */
+  const keptAlive = async (port: number, from: string) => {
+    const socket = await connection(port, from);
+    socket.write(`GET /service-pages.css HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    const head = await new Promise<string>((resolve) => {
+      socket.once('data', (chunk: Buffer) => resolve(chunk.toString().split('\r\n')[0]));
+      socket.once('close', () => resolve('closed'));
+    });
+    return Object.assign(socket, { head });
+  };
+  const closed = (socket: Socket) =>
+    socket.destroyed || socket.readyState === 'closed'
+      ? Promise.resolve()
+      : new Promise((r) => socket.once('close', r));
+  /** A request from `from` on a connection of its own: its status, or the error. */
+  const getFrom = (port: number, from: string) =>
+    new Promise<string>((resolve) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/service-pages.css', localAddress: from, agent: false },
+        (res) => {
+          res.resume();
+          resolve(String(res.statusCode));
+        },
+      );
+      req.on('error', (error: NodeJS.ErrnoException) => resolve(String(error.code)));
+      req.end();
+    });
+
+  test('one client holding many idle and kept-alive sockets keeps no other client out', async () => {
+    const { port } = await listening({ maxConnections: 64, connectionsPerAddress: 16 });
+    const held = [
+      ...(await Promise.all(Array.from({ length: 50 }, () => connection(port, '127.0.0.2')))),
+      ...(await Promise.all(Array.from({ length: 50 }, () => keptAlive(port, '127.0.0.2')))),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const others = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => getFrom(port, `127.0.1.${1 + (i % 10)}`)),
+    );
+    expect(others).toEqual(Array(30).fill('200'));
+    expect(held.filter((socket) => !socket.destroyed).length).toBeLessThanOrEqual(16);
+  });
+
+  test('near the cap of all connections, the one idle longest makes room; busy ones are never closed', async () => {
+    const { port } = await listening({ maxConnections: 6, connectionsPerAddress: 4 });
+    const stalled = [stalledRequest(port), stalledRequest(port)];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const idle = [];
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.2', '127.0.0.3'])
+      idle.push(await connection(port, from));
+    // The cap is reached: each newcomer is answered, and closes the connection idle longest.
+    const first = await keptAlive(port, '127.0.1.1');
+    await closed(idle[0]);
+    const second = await keptAlive(port, '127.0.1.2');
+    await closed(idle[1]);
+    expect([...idle.slice(2), first, second].map((socket) => socket.destroyed)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(stalled.map(({ socket }) => socket.destroyed)).toEqual([false, false]);
+  });
+
+  test('a connection that sends nothing, and one kept alive after its answer, are closed once idle for the idle time', async () => {
+    const { port } = await listening({ idleTimeoutMs: 300 });
+    const started = performance.now();
+    const [silent, kept] = await Promise.all([connection(port, '127.0.0.2'), keptAlive(port, '127.0.0.2')]);
+    await Promise.all([closed(silent), closed(kept)]);
+    const elapsed = performance.now() - started;
+    expect(elapsed).toBeGreaterThan(250);
+    expect(elapsed).toBeLessThan(2000);
+  });
+});
+
 describe('writing methods', () => {
   test('are limited per client and method, with a 429 and a JSON message; reading methods are not', async () => {
     const service = await startService({ writesPerMinute: 2 });
@@ -198,5 +283,37 @@ describe('writing methods', () => {
     ]);
     // Reading goes on.
     expect((await service.call('GetBrands', {})).status).toBe(200);
+  });
+});
+
+describe('a client, as the shares count it', () => {
+  test.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::198.51.100.1', '64:ff9b:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s is %s', (address, client) => {
+    expect(clientOf(address)).toBe(client);
+  });
+
+  test('the addresses of one IPv6 /64 network share one count of writes', async () => {
+    const service = await startService({ writesPerMinute: 1 });
+    services.push(service);
+    const post = (remoteAddress: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/Service.asmx/NewUser',
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ apiToken: TOKEN, ...user }),
+      });
+    const statuses = [];
+    for (const address of ['2001:db8:1:2::1', '2001:db8:1:2::ffff', '2001:db8:1:3::1'])
+      statuses.push((await post(address)).statusCode);
+    expect(statuses).toEqual([200, 429, 200]);
   });
 });
