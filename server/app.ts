@@ -7,11 +7,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { demoCatalogue } from './catalogue/demo';
 import type { Catalogue } from './catalogue/types';
+import { keepExpiring } from './db/expiry';
 import { DATABASE_FILE, openDataFolder } from './db/open';
+import { storeRoom } from './db/room';
 import { documentHost } from './files/host';
 import { shareConnections } from './http/connections';
 import { addCors } from './http/cors';
@@ -28,8 +29,11 @@ import {
   CONNECTIONS_PER_ADDRESS,
   DATA_LIMIT_BYTES,
   IDLE_TIMEOUT_MS,
+  KEEP_DAYS,
   MAX_CONNECTIONS,
   REQUEST_TIMEOUT_MS,
+  RESERVED_FRACTION,
+  STORAGE_PER_ADDRESS_BYTES,
   WRITES_PER_MINUTE,
 } from './limits';
 import { DEMO_API_TOKEN, PROJECT_ROOT, SHELL_ORIGINS } from './settings';
@@ -59,15 +63,14 @@ export interface ServerOptions {
   writesPerMinute?: number;
   /** The database size past which writing methods answer "error" (default `DATA_LIMIT_BYTES`). */
   dataLimitBytes?: number;
+  /** The room of it that support tickets leave to registrations and e-mails (default an eighth). */
+  reservedBytes?: number;
+  /** What one client may store in a day; 0 sets no share (default `STORAGE_PER_ADDRESS_BYTES`). */
+  storagePerAddressBytes?: number;
+  /** Days support tickets and outbox messages are kept; 0 keeps them (default `KEEP_DAYS`). */
+  keepDays?: number;
   /** The host names that count as the service's own (default: the loopback names). */
   ownHosts?: readonly string[];
-}
-
-/** The bytes the database holds, its write-ahead log included. */
-function storedBytes(db: Database.Database): number {
-  const pages = db.pragma('page_count', { simple: true }) as number;
-  const size = db.pragma('page_size', { simple: true }) as number;
-  return pages * size;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -101,7 +104,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     max: options.maxConnections ?? MAX_CONNECTIONS,
     perClient: options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
   });
-  app.addHook('onClose', async () => data.db.close());
+  const stopExpiring = keepExpiring(data.db, options.keepDays ?? KEEP_DAYS, log);
+  app.addHook('onClose', async () => {
+    stopExpiring();
+    data.db.close();
+  });
   addRequestLog(app, log);
   addSecurityHeaders(app);
   addHostCheck(app, options.ownHosts ?? LOOPBACK_HOSTS);
@@ -117,12 +124,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ),
   );
 
+  const dataLimit = options.dataLimitBytes ?? DATA_LIMIT_BYTES;
   app.register(serviceRoutes, {
     methods: methodTable(data.db, host),
     apiToken: options.apiToken ?? DEMO_API_TOKEN,
     log,
     writesPerMinute: options.writesPerMinute ?? WRITES_PER_MINUTE,
-    storeIsFull: () => storedBytes(data.db) >= (options.dataLimitBytes ?? DATA_LIMIT_BYTES),
+    room: storeRoom(data.db, {
+      limitBytes: dataLimit,
+      reservedBytes: options.reservedBytes ?? Math.round(dataLimit * RESERVED_FRACTION),
+      perClientBytes: options.storagePerAddressBytes ?? STORAGE_PER_ADDRESS_BYTES,
+    }),
   });
   app.register(fileRoutes, { host });
   app.register(pageRoutes, { db: data.db, host });

@@ -32,3 +32,12 @@ export const WRITES_PER_MINUTE = 20;
 
 /** The size the data folder's database may reach before writing methods store nothing more. */
 export const DATA_LIMIT_BYTES = 512 * 1024 * 1024;
+
+/** The share of the database kept for registrations and e-mails: support tickets stop short of it. */
+export const RESERVED_FRACTION = 1 / 8;
+
+/** What one client may have stored in a day (UTC): some 80 inquiries with a photo each. */
+export const STORAGE_PER_ADDRESS_BYTES = 16 * 1024 * 1024;
+
+/** Days a support ticket or an outbox message is kept. */
+export const KEEP_DAYS = 30;

@@ -23,6 +23,8 @@ try {
     idleTimeoutMs: settings.idleTimeoutMs,
     writesPerMinute: settings.writesPerMinute,
     dataLimitBytes: settings.dataLimitBytes,
+    storagePerAddressBytes: settings.storagePerAddressBytes,
+    keepDays: settings.keepDays,
     ownHosts: settings.ownHosts,
   });
 } catch (error) {

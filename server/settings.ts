@@ -7,8 +7,10 @@ import {
   CONNECTIONS_PER_ADDRESS,
   DATA_LIMIT_BYTES,
   IDLE_TIMEOUT_MS,
+  KEEP_DAYS,
   MAX_CONNECTIONS,
   REQUEST_TIMEOUT_MS,
+  STORAGE_PER_ADDRESS_BYTES,
   WRITES_PER_MINUTE,
 } from './limits';
 import { isLoopback, ownHostNames } from './http/hosts';
@@ -36,6 +38,10 @@ export interface ServiceSettings {
   writesPerMinute: number;
   /** The size in bytes the database may reach before writing methods store nothing more. */
   dataLimitBytes: number;
+  /** What one client may store in a day, in bytes; 0 sets no share. */
+  storagePerAddressBytes: number;
+  /** Days support tickets and outbox messages are kept; 0 keeps them. */
+  keepDays: number;
   /** The host names under which the service may be opened. */
   ownHosts: string[];
   /** What to tell the person starting the service before it runs (one line each). */
@@ -119,6 +125,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     idleTimeoutMs: wholeNumber('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, IDLE_TIMEOUT_MS, 3_600_000, 100),
     writesPerMinute: wholeNumber('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE, WRITES_PER_MINUTE, 1_000_000),
     dataLimitBytes: wholeNumber('DATA_LIMIT_MB', env.DATA_LIMIT_MB, DATA_LIMIT_BYTES / MB, 1_000_000, 1) * MB,
+    storagePerAddressBytes:
+      wholeNumber(
+        'STORAGE_PER_ADDRESS_MB',
+        env.STORAGE_PER_ADDRESS_MB,
+        STORAGE_PER_ADDRESS_BYTES / MB,
+        1_000_000,
+      ) * MB,
+    keepDays: wholeNumber('KEEP_DAYS', env.KEEP_DAYS, KEEP_DAYS, 36_500),
     ownHosts: ownHostNames(host, extraHosts),
     warnings,
   };

@@ -6,7 +6,7 @@
  * message and no change to the data. A wrong token gets "blocked" where the method reports
  * a status, HTTP 403 otherwise. A failure inside a status method answers "error". A method
  * that writes answers 429 to a client (an address, or an IPv6 /64 network) past its rate, and
- * "error" once the data folder is full.
+ * "error" when the data folder has no room for it, or the client has stored its share for the day.
  */
 import { timingSafeEqual } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
@@ -14,6 +14,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientOf } from '../http/clients';
 import { HttpError, sendError } from '../http/errors';
 import type { LogLine } from '../http/log';
+import type { StoreRoom } from '../db/room';
 import { CONTRACT, type MethodName } from '../../src/service/contract';
 import type { MethodDefinition, MethodTable } from '../methods/types';
 import { checkMembers, isJsonObject } from '../methods/validate';
@@ -24,8 +25,8 @@ export interface ServiceRouteOptions {
   log: LogLine;
   /** Calls of one writing method that one client may make in a minute; 0 sets no limit. */
   writesPerMinute: number;
-  /** Whether the data folder has reached its limit, so that a writing method stores nothing more. */
-  storeIsFull: () => boolean;
+  /** The room the writing methods may still take, all clients together and each on its own. */
+  room: StoreRoom;
 }
 
 /** The body limit of every method that does not name its own: a few times the largest real body. */
@@ -130,9 +131,15 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceRouteO
       }
       const problem = checkMembers(body, CONTRACT[name].members);
       if (problem) throw new HttpError(400, problem);
-      if (CONTRACT[name].writes && method.statusReply && options.storeIsFull()) {
-        options.log(`${name} refused: the data folder has reached its size limit`);
-        return { d: JSON.stringify(method.statusReply('error')) };
+      if (CONTRACT[name].writes && method.statusReply) {
+        const client = clientOf(request.ip);
+        const bytes = Number(request.headers['content-length']) || Buffer.byteLength(JSON.stringify(body));
+        const refusal = options.room.refusal(name, client, bytes);
+        if (refusal) {
+          options.log(`${name} refused: ${refusal}`);
+          return { d: JSON.stringify(method.statusReply('error')) };
+        }
+        options.room.count(client, bytes);
       }
       try {
         return { d: JSON.stringify(method.handle(body)) };
