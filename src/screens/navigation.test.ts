@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { appState } from '../state';
 import { SCREENS, SCREEN_IDS } from './catalogue';
-import { browserHistory, navigateTo } from './navigation';
+import { browserHistory, moveLater, navigateTo } from './navigation';
 import { applySizeClass } from './start';
 import { activeTab, byId, click, currentScreen, mountApp, listView } from '../../test/support/mount';
 
@@ -82,17 +82,55 @@ test('tab taps are refused until the lights flag is true, then show the tab scre
   ]);
 });
 
-test('a tab tap that leaves the screen drops the moves still pending; a tap on the tab in view keeps them', () => {
-  mountApp();
-  appState.LIGHTS_ON = true;
+/** Each way the user goes elsewhere by their own hand, from `system_2` (reached from SYSTEM). */
+const LEAVES: [string, () => void, string][] = [
+  ['a tab tap', () => click('#producttab'), 'product'],
+  ['the back button', () => click(byId('system_2').querySelector('.backButton') as Element), 'system'],
+  ['About', () => click(byId('system_2').querySelector('.aboutButton') as Element), 'about'],
+  [
+    '"Go back"',
+    () => {
+      listView('listviewnoSystem')?.setDataSource([{ Name: 'No System Detail Found' }]);
+      appState.FRAMEWORK_APP?.navigate('divinsertSystemDetails');
+      click(byId('listviewnoSystem').querySelector('button') as Element);
+    },
+    'system_2',
+  ],
+];
+
+test.each(LEAVES)(
+  '%s drops the moves still pending, and the tab mark matches the screen',
+  (_, leave, end) => {
+    mountApp({ lightsOn: true });
+    navigateTo('system_2', 0);
+    vi.runAllTimers();
+    const opened = vi.fn();
+    navigateTo('system_3', 150);
+    moveLater(opened, 150);
+    navigateTo('register', 150, { evenIfLeft: true });
+    leave();
+    vi.advanceTimersByTime(149);
+    expect(currentScreen()).toBe(end);
+    vi.runAllTimers();
+    expect([opened.mock.calls.length, currentScreen(), browserHistory().includes('system_3')]).toEqual([
+      0,
+      'register',
+      false,
+    ]);
+    expect(activeTab()).toBe(end === 'product' ? 'producttab' : 'systemtab');
+  },
+);
+
+test('a tap on the tab in view, or a move of the app, keeps the moves pending', () => {
+  mountApp({ lightsOn: true });
+  const opened = vi.fn();
   navigateTo('system_2', 150);
-  click('#producttab');
+  moveLater(opened, 150);
+  click('#systemtab');
+  navigateTo('about', 0);
   vi.runAllTimers();
-  expect([currentScreen(), activeTab()]).toEqual(['product', 'producttab']);
-  navigateTo('product_2', 150);
-  click('#producttab');
-  vi.runAllTimers();
-  expect([currentScreen(), activeTab()]).toEqual(['product_2', 'producttab']);
+  expect([currentScreen(), opened.mock.calls.length]).toEqual(['system_2', 1]);
+  expect(browserHistory()).toEqual(['system', 'about', 'system_2']);
 });
 
 test('inner screens, About and back keep the tab mark; system reached by code marks SYSTEM', () => {

@@ -1,14 +1,16 @@
 /**
- * Moving between screens: `navigateTo` with its delay, the tab strip's
- * select handler, the About and "Go back" buttons, and the history.
+ * Moving between screens: `navigateTo` with its delay, the other moves the
+ * app makes a moment after a tap (`moveLater`), the tab strip's select
+ * handler, the About, back and "Go back" buttons, and the history.
  *
  * Guarantees: a navigation is never performed inside the handler that asks
  * for it (a delay of 0 ms runs once the handler has returned), and pending
  * navigations run in the order their timers fall due. Tab changes happen only
- * while the lights flag is true. A tab tap that leaves the screen in view
- * drops every navigation still pending and supersedes the requests whose
- * reply would change the screen, so the user stays where they went and the
- * tab strip's mark matches the screen shown.
+ * while the lights flag is true. When the user goes elsewhere by their own
+ * hand (a tab tap that leaves the screen in view, a back button, "Go back",
+ * About), every move still pending is dropped and the requests whose reply
+ * would change the screen are superseded, so the user stays where they went
+ * and the tab strip's mark matches the screen shown.
  */
 import { appState } from '../state';
 import { supersedeOnLeave } from '../service/latest';
@@ -17,25 +19,53 @@ import { holdPress } from './framework/press';
 import { SEARCH_BOXES } from './parts';
 import type { TabSelectEvent } from './framework/tabstrip';
 
-/** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
-export function navigateTo(id: ScreenId | `#${ScreenId}`, delay: number): void {
-  const asked = tabLeaves;
-  if (delay > 0) prepareScreen(id);
-  // A move the app makes a moment after the tap keeps the tapped button looking pressed until then.
+/** How many times the user has gone elsewhere by their own hand. */
+let leaves = 0;
+
+/** The user goes elsewhere: the moves still pending and the replies that would move them are dropped. */
+export function userLeaves(): void {
+  leaves++;
+  supersedeOnLeave();
+}
+
+/**
+ * Runs `move` (a navigation, opening a page) `delay` ms from now, unless the
+ * user has gone elsewhere by then (`userLeaves`). A move made a moment after
+ * the tap keeps the tapped button looking pressed until then.
+ */
+export function moveLater(move: () => void, delay: number): void {
+  const asked = leaves;
   const release = delay > 0 ? holdPress() : undefined;
   setTimeout(() => {
-    if (asked === tabLeaves) appState.FRAMEWORK_APP?.navigate(id);
+    if (asked === leaves) move();
     release?.();
   }, delay);
+}
+
+export interface NavigateOptions {
+  /**
+   * The move is made even when the user has gone elsewhere meanwhile: a screen the app
+   * must offer whichever screen is showing (the registration of an unknown device).
+   */
+  evenIfLeft?: boolean;
+}
+
+/** Shows the screen `id` ("#id" names the same screen) after `delay` ms. */
+export function navigateTo(
+  id: ScreenId | `#${ScreenId}`,
+  delay: number,
+  options: NavigateOptions = {},
+): void {
+  if (delay > 0) prepareScreen(id);
+  const navigate = (): void => appState.FRAMEWORK_APP?.navigate(id);
+  if (options.evenIfLeft) setTimeout(navigate, delay);
+  else moveLater(navigate, delay);
 }
 
 /** Lays the screen out while it is still hidden, for a move that comes a moment later. */
 export function prepareScreen(id: ScreenId | `#${ScreenId}`): void {
   appState.FRAMEWORK_APP?.prepare(id);
 }
-
-/** How many tab taps have left the screen in view. */
-let tabLeaves = 0;
 
 /** How long a refused tab shows that it was refused. */
 export const TAB_REFUSED_MS = 600;
@@ -61,13 +91,13 @@ export function tabBtnClick(e: TabSelectEvent): void {
     return;
   }
   if (appState.FRAMEWORK_APP?.view()?.id === e.target) return;
-  tabLeaves++;
-  supersedeOnLeave();
+  userLeaves();
 }
 
 /** The About buttons. */
 export function btnAboutClick(e?: Event): void {
   e?.preventDefault();
+  userLeaves();
   navigateTo('about', 0);
 }
 
@@ -75,6 +105,7 @@ export function btnAboutClick(e?: Event): void {
 export function goBack(e?: Event): void {
   e?.preventDefault();
   for (const box of document.querySelectorAll<HTMLInputElement>(SEARCH_BOXES)) box.value = '';
+  userLeaves();
   appState.FRAMEWORK_APP?.back();
 }
 

@@ -13,7 +13,7 @@ import { Application } from './framework/application';
 import { PRESSABLE } from './framework/press';
 import type { ViewHooks } from './framework/view';
 import { bindKeyboard } from './keyboard';
-import { tabBtnClick } from './navigation';
+import { tabBtnClick, userLeaves } from './navigation';
 import { bindProgressBar } from './progress';
 import { slots } from './slots';
 import { afterShowViewUISettings, initViewUISettings, showViewUISettings } from './view-hooks';
@@ -36,6 +36,7 @@ export function initScreenFramework(): void {
     platform: { device: 'android', name: 'android', ios: false, appMode: true, tablet: false },
     hooks,
     tabSelect: tabBtnClick,
+    backSelect: userLeaves,
     // The display fields open their pop-overs too.
     press: { pressable: `${PRESSABLE}, .displayField`, disabledClass: 'disabledBtn' },
     // The built page's copy takes no tap until the launch takes it over and adopts the

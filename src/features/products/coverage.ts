@@ -7,7 +7,7 @@
  */
 import { setSel } from '../../app/selection';
 import { escapeHtml, numericValue } from '../../helpers/text';
-import { navigateTo } from '../../screens/navigation';
+import { moveLater, navigateTo } from '../../screens/navigation';
 import { valueText } from '../../service/records';
 import type { ProductDetailRecord } from './records';
 
@@ -32,12 +32,13 @@ export function prepareCalculator(record: ProductDetailRecord): void {
   setSel('productSqFtVal', sqFt);
 }
 
-/** Tap on "Surface Area Calculator": the row lights up, and 150 ms later `product_calc` shows. */
+/**
+ * Tap on "Surface Area Calculator": the row lights up for 150 ms, and then `product_calc`
+ * shows, unless the user went elsewhere meanwhile.
+ */
 export function showCalculator(e: Event, row: HTMLElement): void {
   e.preventDefault();
   row.classList.replace('origListViewLink', 'selectedListViewLink');
-  setTimeout(() => {
-    navigateTo('product_calc', 0);
-    row.classList.replace('selectedListViewLink', 'origListViewLink');
-  }, 150);
+  moveLater(() => navigateTo('product_calc', 0), 150);
+  setTimeout(() => row.classList.replace('selectedListViewLink', 'origListViewLink'), 150);
 }

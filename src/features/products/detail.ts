@@ -14,7 +14,7 @@ import { execOnlineEvents } from '../../app/gate';
 import { setSel } from '../../app/selection';
 import { HOST_URL } from '../../config';
 import type { ListTapEvent } from '../../screens/framework/listview';
-import { navigateTo } from '../../screens/navigation';
+import { moveLater, navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import { createLatestGuard } from '../../service/latest';
 import {
@@ -107,7 +107,7 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
 
   prepareSanitiser();
   prepareCalculator(record);
-  setTimeout(() => {
+  moveLater(() => {
     if (detailTaps.isCurrent(token)) navigateTo('product_detail', 0);
   }, 150);
 }

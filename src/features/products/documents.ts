@@ -15,7 +15,7 @@
 import { getSel, setSel } from '../../app/selection';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
 import type { ListTapEvent } from '../../screens/framework/listview';
-import { navigateTo } from '../../screens/navigation';
+import { moveLater, navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import { createLatestGuard } from '../../service/latest';
 import {
@@ -102,7 +102,7 @@ function openDocument<M extends DocumentMethod>(kind: DocumentKind<M>, e: ListTa
   actions?.setDataSource([]);
   writeProductHeader(getSel('hdnProductID'), 'divSendMailandPDfView');
   const token = documentTaps.start();
-  setTimeout(() => {
+  moveLater(() => {
     if (documentTaps.isCurrent(token)) navigateTo('divSendMailandPDfView', 0);
   }, 150);
   actions?.setDataSource([{ ID: id }]);

@@ -24,7 +24,7 @@ import { appState } from '../../state';
 import { execOnlineEvents } from '../../app/gate';
 import { isEmail } from '../../helpers/common';
 import { escapeHtml } from '../../helpers/text';
-import { navigateTo } from '../../screens/navigation';
+import { moveLater, navigateTo } from '../../screens/navigation';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf } from '../../service/contract';
 import { FUNC_SEND_PRODUCT, FUNC_SEND_PRODUCT_SINGLE, type MethodAddress } from '../../service/methods';
@@ -127,7 +127,7 @@ export function btnSendPdfClick(e: Event, tapped: EventTarget | null = e.current
     return;
   }
   writeProductHeader(getSel('hdnProductID'), 'otherEmai_1');
-  setTimeout(() => navigateTo('otherEmai_1', 0), 150);
+  moveLater(() => navigateTo('otherEmai_1', 0), 150);
 }
 
 /** "Send Email" on `otherEmai_1`: the typed address, untrimmed, checked first. */
@@ -148,5 +148,5 @@ export function btnViewPdf(e: Event): void {
   e.preventDefault();
   if (!isDocumentReady()) return;
   const address = getSel('hdnOpenPDF');
-  setTimeout(() => execOnlineEvents('openInAppBrowser', address), 150);
+  moveLater(() => execOnlineEvents('openInAppBrowser', address), 150);
 }

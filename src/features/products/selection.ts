@@ -15,7 +15,7 @@ import { turnLightsOn } from '../../app/overlay';
 import { getDisplay, getSel } from '../../app/selection';
 import { showNativeAlert } from '../../device/dialogs';
 import type { ListTapEvent } from '../../screens/framework/listview';
-import { navigateTo, prepareScreen } from '../../screens/navigation';
+import { moveLater, navigateTo, prepareScreen } from '../../screens/navigation';
 import type { DocumentLink } from '../../screens/rows';
 import { sendServiceRequest } from '../../service/client';
 import type { MembersOf, MethodName } from '../../service/contract';
@@ -188,7 +188,7 @@ export function productSearchFilterClick(e: ListTapEvent<DocumentLink>): void {
         // The move's 150 ms run from the reply, not from the end of the work below; meanwhile
         // the screen is laid out, so that the move only shows it.
         prepareScreen('product_3');
-        setTimeout(() => {
+        moveLater(() => {
           if (productTaps.isCurrent(token)) navigateTo('product_3', 0);
         }, 150);
         getDynamicHeaderForProduct(details[0].ProductID, 'product_3');

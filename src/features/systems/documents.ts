@@ -14,7 +14,7 @@
 import { execOnlineEvents } from '../../app/gate';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
 import type { ListTapEvent } from '../../screens/framework/listview';
-import { navigateTo } from '../../screens/navigation';
+import { moveLater, navigateTo } from '../../screens/navigation';
 import type { DocumentLink } from '../../screens/rows';
 import { sendServiceRequest } from '../../service/client';
 import { createLatestGuard } from '../../service/latest';
@@ -133,7 +133,7 @@ export function openPDF(e: ListTapEvent<DocumentLink>): void {
       const path = valueText(firstRecord(result)?.Value);
       if (path === '' || !documentTaps.isCurrent(token)) return;
       const address = viewerAddress(path);
-      setTimeout(() => {
+      moveLater(() => {
         if (documentTaps.isCurrent(token)) execOnlineEvents('openInAppBrowser', address);
       }, OPEN_DOCUMENT_DELAY_MS);
     },

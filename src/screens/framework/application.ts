@@ -15,7 +15,8 @@
  *   marks the tab whose target it is (other views leave the mark alone).
  *   Navigating to the view in show, or to an unknown id, does nothing.
  * - `back()` returns to the entry before the current one; with no such entry
- *   it does nothing. Every `data-role="backbutton"` of the page runs it.
+ *   it does nothing. Every `data-role="backbutton"` of the page runs it (after
+ *   `backSelect`).
  * - `adopt()` takes views and widgets drawn into the root after the start, as
  *   the start took the others; each view and widget is taken once. With
  *   `widgetsAtAdopt` every widget starts at the first `adopt()`.
@@ -48,6 +49,8 @@ export interface ApplicationOptions {
   hooks?: Readonly<Record<string, ViewHooks>>;
   /** The tab strip's select event (cancellable). */
   tabSelect?: (e: TabSelectEvent) => void;
+  /** Runs when a back button of the page is tapped, before the framework goes back. */
+  backSelect?: () => void;
   /** What shows the pressed mark while pressed (framework/press.ts). */
   press?: PressOptions;
   /**
@@ -189,6 +192,7 @@ export class Application {
     const button = e.target instanceof Element ? e.target.closest('[data-role="backbutton"]') : null;
     if (!button) return;
     e.preventDefault();
+    this.options.backSelect?.();
     this.back();
   };
 }
