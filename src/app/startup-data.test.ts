@@ -233,6 +233,22 @@ test.each([
   expect(appState.LIGHTS_ON).toBe(true);
 });
 
+test('a tab tap given back as the page becomes whole is answered, and registration still follows', async () => {
+  const m = mount();
+  m.service.script('GetAppDataFromServer', appData([]));
+  pageComing();
+  setAppDataFromServer();
+  await m.service.flush();
+  pageIsWhole();
+  // The launch gives back the tap held on the built page's copy right after.
+  byId('producttab').click();
+  vi.runAllTimers();
+  expect([currentScreen(), appState.FRAMEWORK_APP?.history().slice(-2)]).toEqual([
+    'register',
+    ['product', 'register'],
+  ]);
+});
+
 describe('application data that does not come through', () => {
   const messageText = () => byId('modalviewResultHtml').innerHTML;
 
