@@ -7,6 +7,8 @@
 //   app        app/                                    screens/, service/, device/, the bottom
 //   parts      screens/                                service/, device/, the bottom
 //              service/, device/                       the bottom
+//              service/contract/                       itself and service/records.ts: the app, the
+//                                                      demo service and the tools all import it
 //   bottom     state.ts, config.ts, helpers/           nothing of the app (the state holds values
 //                                                      typed by device/bridge.ts and the screen
 //                                                      framework: type imports only)
@@ -67,6 +69,16 @@ export const layerRules = [
       ban(['../screens/**'], 'service/ and device/ never use screens/.'),
       ban(['../device/**'], 'service/ does not use device/: the app layer joins them.'),
       ban(['../service/**'], 'device/ does not use service/: the app layer joins them.'),
+    ],
+  ),
+  // After the layer of service/, whose rule it replaces for these files.
+  layer(
+    ['src/service/contract/**/*.ts'],
+    [
+      banRegex(
+        String.raw`^\.\./(?!records$)`,
+        'The contract imports only itself and the record readers: the app, the demo service and the tools import it.',
+      ),
     ],
   ),
   layer(

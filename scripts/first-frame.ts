@@ -7,7 +7,7 @@
  *   `<style>` elements, and the policy allows those elements by their SHA-256 hashes (no
  *   `'unsafe-inline'`);
  * - the page is drawn at build time by the app's own code (src/page-markup.ts) in a jsdom
- *   document: the first frame's markup goes into `<body>`, and that of the other nineteen
+ *   document: the first frame's markup goes into `<body>`, and that of the other
  *   screens into the app's code as the constant `__LATER_SCREENS__`, so that the app need
  *   not draw them at start-up (in the page itself they would hold back its first frame).
  *

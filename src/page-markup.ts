@@ -5,7 +5,7 @@
  *   strip) as markup in the body, so that the screen paints before any script has arrived;
  *   until the app has started, its top-level elements carry `PRERENDERED`, and the launch
  *   holds every click on them;
- * - the other nineteen screens as markup in the app's code (`__LATER_SCREENS__`, in a chunk
+ * - the other screens as markup in the app's code (`__LATER_SCREENS__`, in a chunk
  *   of its own: screens/later-markup.ts), which the launch parses and puts in place after the
  *   start-up requests have gone out.
  *

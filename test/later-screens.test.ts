@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 /**
- * The launch runs the start-up sequence over the first screen and draws the other
- * nineteen after it; the page must end up as if every screen had been there for the
+ * The launch runs the start-up sequence over the first screen and draws the
+ * others after it; the page must end up as if every screen had been there for the
  * sequence's screen steps.
  */
 import { afterEach, expect, test } from 'vitest';

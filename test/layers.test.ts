@@ -47,6 +47,8 @@ test.each([
   ['src/features/products/email.ts', "import { setRegisterRequiredMode } from '../registration/mode';"],
   ['src/state.ts', "import { Application } from './screens/framework/application';"],
   ['src/helpers/text.ts', "import { appState } from '../state';"],
+  ['src/service/contract/shape.ts', "import { appState } from '../../state';"],
+  ['src/service/contract/table.ts', "import { sendServiceRequest } from '../client';"],
 ])('an upward import is refused: %s with %s', async (file, line) => {
   const [result] = await linter().lintText(`${line}\nexport {};\n`, { filePath: `${root}${file}` });
   expect(result.messages.map((m) => m.ruleId)).toEqual([RULE]);
@@ -57,6 +59,7 @@ test('what the rule allows is allowed: downward imports and type-only imports in
     ['src/features/products/email.ts', "import { runFeatureOffer } from '../../app/offers';"],
     ['src/app/gate.ts', "import { navigateTo } from '../screens/navigation';"],
     ['src/screens/page.ts', "import { sendServiceRequest } from '../service/client';"],
+    ['src/service/contract/shape.ts', "import { isRecord } from '../records';"],
     ['src/state.ts', "import type { Application } from './screens/framework/application';"],
   ];
   for (const [file, line] of allowed) {

@@ -3,7 +3,7 @@
  * docs/service.openapi.json, made once from the contract table when the server starts.
  */
 import type { FastifyInstance } from 'fastify';
-import { openApiText } from '../../tools/contract/openapi';
+import { openApiText } from '../../src/service/contract/openapi';
 
 export async function openApiRoute(app: FastifyInstance): Promise<void> {
   const text = openApiText();

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CONTRACT, METHOD_NAMES, type MethodName } from '../../src/service/contract';
-import { checkResult } from '../../tools/contract/shape';
+import { checkResult } from '../../src/service/contract/shape';
 import { startService, WRONG_TOKEN, type TestService } from './harness';
 import { SAMPLES } from './samples';
 

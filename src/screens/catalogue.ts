@@ -1,8 +1,8 @@
 /**
- * The twenty screens of the app, in page order: id, title line, subtitle,
- * tab, hooks, scrolling, header buttons and whether the screen carries the
- * busy overlay's loading message and Cancel strip. The page, the framework
- * start and the tests all read this one table.
+ * The screens of the app, written once, in page order, each with named fields: id, title
+ * line, subtitle, tab, hooks, scrolling, header buttons and whether the screen carries the
+ * busy overlay's loading message and Cancel strip. `ScreenId` is the type of its ids. The
+ * page, the framework start and the tests all read this one table.
  */
 import type { IconName } from './icons';
 
@@ -47,47 +47,20 @@ export interface ScreenRecord {
   contentArea: boolean;
 }
 
-export const SCREEN_IDS = [
-  'system',
-  'divinsertSystemDetails',
-  'system_2',
-  'system_3',
-  'product',
-  'product_2',
-  'divinsertProductOrDetails',
-  'product_3',
-  'product_detail',
-  'product_calc',
-  'support',
-  'inquiryForm',
-  'inquiryPhoto',
-  'locator',
-  'locatorRegionalSearch_Filter',
-  'locatorRegionalSearch_List',
-  'about',
-  'register',
-  'divSendMailandPDfView',
-  'otherEmai_1',
-] as const;
+/** A screen as the catalogue writes it: what it leaves out has its default (`DEFAULTS`). */
+type Entry = Omit<ScreenRecord, 'id' | keyof typeof DEFAULTS> &
+  Partial<Pick<ScreenRecord, keyof typeof DEFAULTS>> & { id: string };
 
-export type ScreenId = (typeof SCREEN_IDS)[number];
+/** Init and show hooks, no busy strip, the content in a content area. */
+const DEFAULTS = {
+  hooks: { init: true, show: true, afterShow: false },
+  busyStrip: false,
+  contentArea: true,
+} as const;
 
-const IS = { init: true, show: true, afterShow: false };
-const S = { init: false, show: true, afterShow: false };
+const SHOW_ONLY = { init: false, show: true, afterShow: false };
 const ABOUT = { kind: 'about' } as const;
 const BACK = {};
-
-function screen(
-  id: ScreenId,
-  title: string | null,
-  tab: TabId | null,
-  scrolling: 'native' | 'framework',
-  header: HeaderButtons | null,
-  extra: Partial<Pick<ScreenRecord, 'subtitle' | 'hooks' | 'busyStrip' | 'contentArea'>> = {},
-): ScreenRecord {
-  return { id, title, tab, scrolling, header, hooks: IS, busyStrip: false, contentArea: true, ...extra };
-}
-
 const SYS = 'Systems & Assemblies';
 const PROD = 'Product Selector';
 const SUPPORT = 'Product Support';
@@ -95,152 +68,163 @@ const FIND = 'Find a Distributor';
 const dyn = (id: string): Subtitle => ({ kind: 'dynamic', id });
 const fixed = (text: string): Subtitle => ({ kind: 'fixed', text });
 
-export const SCREENS: readonly ScreenRecord[] = [
-  screen(
-    'system',
-    SYS,
-    'systemtab',
-    'native',
-    { right: ABOUT },
-    { hooks: { init: true, show: true, afterShow: true } },
-  ),
-  screen('divinsertSystemDetails', SYS, 'systemtab', 'framework', null, {
+const ENTRIES = [
+  {
+    id: 'system',
+    title: SYS,
+    tab: 'systemtab',
+    scrolling: 'native',
+    header: { right: ABOUT },
+    hooks: { init: true, show: true, afterShow: true },
+  },
+  {
+    id: 'divinsertSystemDetails',
+    title: SYS,
     subtitle: dyn('system_12_SubTitle'),
-    hooks: S,
-  }),
-  screen(
-    'system_2',
-    SYS,
-    'systemtab',
-    'framework',
-    { back: BACK, right: ABOUT },
-    { subtitle: dyn('system_2_SubTitle') },
-  ),
-  screen(
-    'system_3',
-    SYS,
-    'systemtab',
-    'framework',
-    { back: BACK, right: ABOUT },
-    { subtitle: dyn('system_3_SubTitle') },
-  ),
-  screen('product', PROD, 'producttab', 'native', { right: ABOUT }),
-  screen(
-    'product_2',
-    PROD,
-    'producttab',
-    'framework',
-    { back: BACK, right: ABOUT },
-    { subtitle: dyn('product_2_SubTitle') },
-  ),
-  screen('divinsertProductOrDetails', PROD, 'producttab', 'framework', null, {
+    tab: 'systemtab',
+    scrolling: 'framework',
+    header: null,
+    hooks: SHOW_ONLY,
+  },
+  {
+    id: 'system_2',
+    title: SYS,
+    subtitle: dyn('system_2_SubTitle'),
+    tab: 'systemtab',
+    scrolling: 'framework',
+    header: { back: BACK, right: ABOUT },
+  },
+  {
+    id: 'system_3',
+    title: SYS,
+    subtitle: dyn('system_3_SubTitle'),
+    tab: 'systemtab',
+    scrolling: 'framework',
+    header: { back: BACK, right: ABOUT },
+  },
+  { id: 'product', title: PROD, tab: 'producttab', scrolling: 'native', header: { right: ABOUT } },
+  {
+    id: 'product_2',
+    title: PROD,
+    subtitle: dyn('product_2_SubTitle'),
+    tab: 'producttab',
+    scrolling: 'framework',
+    header: { back: BACK, right: ABOUT },
+  },
+  {
+    id: 'divinsertProductOrDetails',
+    title: PROD,
     subtitle: dyn('product_13_SubTitle'),
-    hooks: S,
-  }),
-  screen(
-    'product_3',
-    PROD,
-    'producttab',
-    'framework',
-    { back: BACK, right: ABOUT },
-    { subtitle: dyn('product_3_SubTitle') },
-  ),
-  screen(
-    'product_detail',
-    PROD,
-    'producttab',
-    'native',
-    { back: BACK, right: { kind: 'send' } },
-    {
-      subtitle: dyn('product_detail_SubTitle'),
-      busyStrip: true,
-    },
-  ),
-  screen('product_calc', 'Surface Area Calculator', 'producttab', 'native', { back: BACK }),
-  screen(
-    'support',
-    SUPPORT,
-    'supporttab',
-    'native',
-    { right: ABOUT },
-    { subtitle: fixed('Support Options'), busyStrip: true },
-  ),
-  screen(
-    'inquiryForm',
-    SUPPORT,
-    'supporttab',
-    'native',
-    { back: BACK, right: ABOUT },
-    {
-      subtitle: fixed('Submit Inquiry'),
-      busyStrip: true,
-    },
-  ),
-  screen(
-    'inquiryPhoto',
-    SUPPORT,
-    'supporttab',
-    'native',
-    { back: BACK, right: ABOUT },
-    {
-      subtitle: fixed('Submit Inquiry - Add Photo'),
-      busyStrip: true,
-    },
-  ),
-  screen('locator', FIND, 'locatortab', 'native', { right: ABOUT }),
-  screen(
-    'locatorRegionalSearch_Filter',
-    FIND,
-    'locatortab',
-    'native',
-    { back: BACK, right: ABOUT },
-    {
-      subtitle: fixed('Regional Search'),
-      busyStrip: true,
-    },
-  ),
-  screen(
-    'locatorRegionalSearch_List',
-    FIND,
-    'locatortab',
-    'native',
-    { back: BACK, right: ABOUT },
-    {
-      subtitle: { kind: 'fixedWithSpan', text: 'Search results for ', spanId: 'regionalSearchRegionSpan' },
-    },
-  ),
-  screen('about', null, null, 'native', { back: BACK }, { contentArea: false }),
-  screen(
-    'register',
-    'Registration',
-    null,
-    'native',
-    {
+    tab: 'producttab',
+    scrolling: 'framework',
+    header: null,
+    hooks: SHOW_ONLY,
+  },
+  {
+    id: 'product_3',
+    title: PROD,
+    subtitle: dyn('product_3_SubTitle'),
+    tab: 'producttab',
+    scrolling: 'framework',
+    header: { back: BACK, right: ABOUT },
+  },
+  {
+    id: 'product_detail',
+    title: PROD,
+    subtitle: dyn('product_detail_SubTitle'),
+    tab: 'producttab',
+    scrolling: 'native',
+    header: { back: BACK, right: { kind: 'send' } },
+    busyStrip: true,
+  },
+  {
+    id: 'product_calc',
+    title: 'Surface Area Calculator',
+    tab: 'producttab',
+    scrolling: 'native',
+    header: { back: BACK },
+  },
+  {
+    id: 'support',
+    title: SUPPORT,
+    subtitle: fixed('Support Options'),
+    tab: 'supporttab',
+    scrolling: 'native',
+    header: { right: ABOUT },
+    busyStrip: true,
+  },
+  {
+    id: 'inquiryForm',
+    title: SUPPORT,
+    subtitle: fixed('Submit Inquiry'),
+    tab: 'supporttab',
+    scrolling: 'native',
+    header: { back: BACK, right: ABOUT },
+    busyStrip: true,
+  },
+  {
+    id: 'inquiryPhoto',
+    title: SUPPORT,
+    subtitle: fixed('Submit Inquiry - Add Photo'),
+    tab: 'supporttab',
+    scrolling: 'native',
+    header: { back: BACK, right: ABOUT },
+    busyStrip: true,
+  },
+  { id: 'locator', title: FIND, tab: 'locatortab', scrolling: 'native', header: { right: ABOUT } },
+  {
+    id: 'locatorRegionalSearch_Filter',
+    title: FIND,
+    subtitle: fixed('Regional Search'),
+    tab: 'locatortab',
+    scrolling: 'native',
+    header: { back: BACK, right: ABOUT },
+    busyStrip: true,
+  },
+  {
+    id: 'locatorRegionalSearch_List',
+    title: FIND,
+    subtitle: { kind: 'fixedWithSpan', text: 'Search results for ', spanId: 'regionalSearchRegionSpan' },
+    tab: 'locatortab',
+    scrolling: 'native',
+    header: { back: BACK, right: ABOUT },
+  },
+  { id: 'about', title: null, tab: null, scrolling: 'native', header: { back: BACK }, contentArea: false },
+  {
+    id: 'register',
+    title: 'Registration',
+    tab: null,
+    scrolling: 'native',
+    header: {
       back: { id: 'registerBackBtn', hidden: true },
       right: { kind: 'forward', id: 'registerForwardBtn' },
     },
-    { busyStrip: true },
-  ),
-  screen(
-    'divSendMailandPDfView',
-    PROD,
-    'producttab',
-    'native',
-    { back: BACK, right: ABOUT },
-    {
-      subtitle: dyn('product_pdf_SubTitle'),
-      busyStrip: true,
-    },
-  ),
-  screen(
-    'otherEmai_1',
-    PROD,
-    'producttab',
-    'framework',
-    { back: BACK, right: ABOUT },
-    {
-      subtitle: dyn('product_Email_SubTitle'),
-      busyStrip: true,
-    },
-  ),
-];
+    busyStrip: true,
+  },
+  {
+    id: 'divSendMailandPDfView',
+    title: PROD,
+    subtitle: dyn('product_pdf_SubTitle'),
+    tab: 'producttab',
+    scrolling: 'native',
+    header: { back: BACK, right: ABOUT },
+    busyStrip: true,
+  },
+  {
+    id: 'otherEmai_1',
+    title: PROD,
+    subtitle: dyn('product_Email_SubTitle'),
+    tab: 'producttab',
+    scrolling: 'framework',
+    header: { back: BACK, right: ABOUT },
+    busyStrip: true,
+  },
+] as const satisfies readonly Entry[];
+
+/** A screen's id: one of the catalogue's. */
+export type ScreenId = (typeof ENTRIES)[number]['id'];
+
+/** Every screen, in page order; the first is the one the app opens on. */
+export const SCREENS: readonly ScreenRecord[] = ENTRIES.map((e): ScreenRecord => ({ ...DEFAULTS, ...e }));
+
+export const SCREEN_IDS: readonly ScreenId[] = SCREENS.map((s) => s.id);

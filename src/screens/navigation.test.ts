@@ -15,7 +15,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-test('the page holds the twenty screens in catalogue order and opens on system with SYSTEM marked', () => {
+test('the page holds every screen of the catalogue, in its order, and opens on system with SYSTEM marked', () => {
   mountApp();
   const views = Array.from(document.querySelectorAll('[data-role="view"]')).map((v) => v.id);
   expect(views).toEqual([...SCREEN_IDS]);

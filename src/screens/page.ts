@@ -1,5 +1,5 @@
 /**
- * The page: the twenty screens in catalogue order (each with its header bar,
+ * The page: every screen of the catalogue, in its order (each with its header bar,
  * title line, subtitle, the feature's content and, where the catalogue says
  * so, the busy strip), then the result modal view, then the shared layout
  * with the tab strip. Only the first screen is visible before the framework

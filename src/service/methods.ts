@@ -1,5 +1,5 @@
 /**
- * The addresses of the 30 catalogue-service methods the app calls. Method
+ * The address of every catalogue-service method of the contract. Method
  * names are the service's own, spelled as it spells them. Each address carries
  * its method in its type, so that a request's members are checked against
  * the contract (`contract.ts`) where the request is written.

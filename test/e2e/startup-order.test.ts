@@ -2,7 +2,7 @@
  * The built page in Chromium: before any script has run it already shows `system` as it
  * will look, and the app takes that very copy over, moving nothing. The start-up requests go out
  * before the other screens are in the page, yet no answer finds a screen missing: when the
- * first is handed on, all twenty screens of the catalogue are in the page, in order, with
+ * first is handed on, every screen of the catalogue is in the page, in order, with
  * only `system` showing, and the requests, their members and their order are those of the
  * start-up.
  */

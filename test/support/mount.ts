@@ -1,6 +1,6 @@
 /**
  * Mounts the whole page in jsdom, the way a launch does: a fresh page body
- * with all twenty screens and every feature's content, a fresh app state, the
+ * with every screen of the catalogue and every feature's content, a fresh app state, the
  * fake phone and the fake service, then the screen layer's start-up
  * operations in their fixed order (framework, UI settings, list templates,
  * filter reset). A launch of the mounted page ("deviceready", "resume") then

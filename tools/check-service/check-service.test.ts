@@ -166,7 +166,7 @@ describe('against the demo service', () => {
     expect([demo.data.users().length, demo.data.tickets().length, demo.data.outbox().length]).toEqual(before);
   });
 
-  test('a writing run calls all 30 methods and stores only data marked as test data', async () => {
+  test('a writing run calls every method of the contract and stores only data marked as test data', async () => {
     const run = await check(urlOf(demoServer), { write: true });
     expect(
       run.outcomes.filter((o) => o.verdict !== 'pass'),

@@ -7,7 +7,7 @@
  */
 import { contractOf, orderedMembers, type MembersOf, type MethodName } from '../../src/service/contract';
 import { isRecord } from '../../src/service/records';
-import { checkResult } from '../contract/shape';
+import { checkResult } from '../../src/service/contract/shape';
 import { errorText, exchange, preview, type Exchange, type ExchangeLimits } from './http';
 import { printable } from './printable';
 

@@ -1,6 +1,6 @@
 /**
- * A small, well-formed catalogue: the result (the parsed `d`) of each of the
- * 30 methods when the service answers well. The broken replies are made from
+ * A small, well-formed catalogue: the result (the parsed `d`) of each
+ * method of the contract when the service answers well. The broken replies are made from
  * these.
  */
 

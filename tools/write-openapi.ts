@@ -2,9 +2,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openApiText } from './openapi';
+import { openApiText } from '../src/service/contract/openapi';
 
-export const OPENAPI_FILE = fileURLToPath(new URL('../../docs/service.openapi.json', import.meta.url));
+export const OPENAPI_FILE = fileURLToPath(new URL('../docs/service.openapi.json', import.meta.url));
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(dirname(OPENAPI_FILE), { recursive: true });

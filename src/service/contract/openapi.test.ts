@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { Validator } from '@seriousme/openapi-schema-validator';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { CONTRACT, METHOD_NAMES, type MethodName } from '../../src/service/contract';
-import { startService, type TestService } from '../../server/test/harness';
-import { SAMPLES } from '../../server/test/samples';
+import { startService, type TestService } from '../../../server/test/harness';
+import { SAMPLES } from '../../../server/test/samples';
+import { OPENAPI_FILE } from '../../../tools/write-openapi';
 import { openApiDocument, openApiText } from './openapi';
-import { OPENAPI_FILE } from './write-openapi';
+import { CONTRACT, METHOD_NAMES, type MethodName } from './table';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- a JSON document walked by path
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { MethodName } from '../../src/service/contract';
+import type { MethodName } from './table';
 import { checkResult } from './shape';
 
 const states = { States: [{ StateCode: 'CO', StateName: 'Colorado' }] };

@@ -16,7 +16,7 @@ import {
   type MemberType,
   type MethodName,
   type Shape,
-} from '../../src/service/contract';
+} from './table';
 import { describePlace } from './shape';
 
 type Schema = Record<string, unknown>;
@@ -268,7 +268,7 @@ export function openApiDocument(): Schema {
       title: 'Tavro USA catalogue service',
       version: '1.0.0',
       description: [
-        'The service that the Tavro USA field app talks to: 30 methods under `Service.asmx/`, posted as JSON,',
+        'The service that the Tavro USA field app talks to: the methods under `Service.asmx/`, posted as JSON,',
         'each answered with the envelope `{"d": "<JSON text>"}`. The app reads the result inside `d`;',
         'the records list the fields it reads (a service may send more). System documents are served at the',
         "path their record's `Value` gives, product documents at their folder and `FilePath`, all on the",

@@ -1,6 +1,6 @@
 /**
  * The contract between the app and its catalogue service, in one table: for
- * each of the 30 methods its members after `apiToken` in the order they are
+ * each method its members after `apiToken` in the order they are
  * sent, with their JSON types; the shape of its result (what sits at which
  * position, and the record fields the app reads, with their types); where it
  * reports its status word; how long the app waits; and whether it writes.
@@ -358,7 +358,7 @@ export function contractOf(method: MethodName): MethodContract {
   return CONTRACT[method];
 }
 
-/** True when `name` is one of the 30 methods. */
+/** True when `name` is a method of the contract. */
 export function isMethodName(name: string): name is MethodName {
   return Object.prototype.hasOwnProperty.call(CONTRACT, name);
 }

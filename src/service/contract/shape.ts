@@ -12,8 +12,8 @@ import {
   type MethodName,
   type Shape,
   type StatusPlace,
-} from '../../src/service/contract';
-import { isRecord } from '../../src/service/records';
+} from './table';
+import { isRecord } from '../records';
 
 const FIELD_TYPES: Record<FieldType, string> = {
   text: 'a string',
