@@ -1,13 +1,14 @@
 /**
  * Writes the app's images and sounds into `assets/` (Vite's public folder), then checks every file it wrote.
  *
- *   node scripts/make-assets.mjs           regenerate everything, then check
- *   node scripts/make-assets.mjs --check   only check the files already in assets/
+ *   npm run assets                   regenerate everything, then check
+ *   npm run assets -- --check        only check the files already in assets/
+ *   npm run assets -- --dir DIR      the same with DIR in place of assets/
  *
  * - Header and tab icons: not written; the page draws the SVG sources of `assets-src/ui/` inline
  *   (src/screens/icons.ts), in the colour of the text around them. They are checked here.
  * - Message icons (64 × 64) and the two logos (26 and 42 px high): the SVG sources of `assets-src/`,
- *   rasterised by headless Chromium on a transparent background.
+ *   rasterised on a transparent background by the project's one rasteriser (svg-raster.mjs).
  * - Sounds: synthesised here, mono 22050 Hz 16-bit; the error horn as AIFF and as WAV (same samples),
  *   the success chime as WAV. The synthesis is seeded, so a rerun writes the same bytes.
  *
@@ -16,13 +17,17 @@
  * viewBox or currentColor fill.
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inflateSync } from 'node:zlib';
+import { parseArgs } from 'node:util';
+import { readPngAlpha, sizedSvg, viewBoxOf, writePng } from './svg-raster.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'assets-src');
-const OUT = join(ROOT, 'assets');
+const { values: options } = parseArgs({
+  options: { check: { type: 'boolean', default: false }, dir: { type: 'string' } },
+});
+const OUT = options.dir ? resolve(options.dir) : join(ROOT, 'assets');
 
 const UI_ICONS = ['back', 'forward', 'info', 'envelope', 'organize', 'most-viewed', 'toolbox', 'globe'];
 const MESSAGE_ICONS = ['warn', 'not-connected', 'profile1', 'email1', 'archive'];
@@ -41,7 +46,7 @@ async function rasterJobs() {
     height: 64,
   }));
   const logo = join(SRC, 'logo.svg');
-  const [, , vbWidth, vbHeight] = viewBox(await readFile(logo, 'utf8'));
+  const [, , vbWidth, vbHeight] = viewBoxOf(await readFile(logo, 'utf8'));
   for (const height of LOGO_HEIGHTS) {
     jobs.push({
       src: logo,
@@ -53,52 +58,13 @@ async function rasterJobs() {
   return jobs;
 }
 
-function viewBox(svg) {
-  const match = /viewBox="([^"]+)"/.exec(svg);
-  if (!match) throw new Error('SVG without a viewBox');
-  return match[1]
-    .trim()
-    .split(/[\s,]+/)
-    .map(Number);
-}
-
 // ---------------------------------------------------------------------------------------------------------
 // Images
 
-async function renderRasters() {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const job of await rasterJobs()) {
-      const svg = await readFile(job.src);
-      await page.setViewportSize({ width: job.width, height: job.height });
-      const src = `data:image/svg+xml;base64,${svg.toString('base64')}`;
-      await page.setContent(
-        `<!doctype html><html style="background:transparent"><body style="margin:0;background:transparent">` +
-          `<img src="${src}" width="${job.width}" height="${job.height}" style="display:block"></body></html>`,
-      );
-      await page.evaluate(() => document.images[0].decode());
-      await mkdir(dirname(job.out), { recursive: true });
-      await page.screenshot({
-        path: job.out,
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: job.width, height: job.height },
-      });
-    }
-  } finally {
-    await browser.close();
+async function writeRasters() {
+  for (const job of await rasterJobs()) {
+    const svg = await readFile(job.src, 'utf8');
+    await writePng(sizedSvg(svg, job.width, job.height), job.out);
   }
 }
 
@@ -268,51 +234,8 @@ async function writeSounds() {
 // ---------------------------------------------------------------------------------------------------------
 // Checks: each reads a written file back with its own parser.
 
-/** Decodes an 8-bit RGBA, non-interlaced PNG (what Chromium writes) to its size and alpha channel. */
-function decodePngAlpha(buf) {
-  if (!buf.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])))
-    throw new Error('not a PNG');
-  const width = buf.readUInt32BE(16);
-  const height = buf.readUInt32BE(20);
-  const [depth, colorType, , , interlace] = buf.subarray(24, 29);
-  if (depth !== 8 || colorType !== 6 || interlace !== 0) {
-    throw new Error(`expected 8-bit RGBA without interlace, got depth ${depth} colour type ${colorType}`);
-  }
-  const parts = [];
-  for (let at = 8; at < buf.length;) {
-    const length = buf.readUInt32BE(at);
-    if (buf.toString('ascii', at + 4, at + 8) === 'IDAT') parts.push(buf.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(parts));
-  const stride = width * 4;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let x = 0; x < stride; x++) {
-      const a = x >= 4 ? pixels[y * stride + x - 4] : 0;
-      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const c = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
-      const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-      if (predictor === undefined) throw new Error(`bad PNG filter ${filter}`);
-      pixels[y * stride + x] = (line[x] + predictor) & 0xff;
-    }
-  }
-  const alpha = (x, y) => pixels[(y * width + x) * 4 + 3];
-  return { width, height, alpha };
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-function checkPng(buf, job) {
-  const { width, height, alpha } = decodePngAlpha(buf);
+async function checkPng(buf, job) {
+  const { width, height, alpha } = await readPngAlpha(buf);
   if (width !== job.width || height !== job.height) {
     throw new Error(`is ${width} × ${height}, expected ${job.width} × ${job.height}`);
   }
@@ -373,7 +296,7 @@ function checkSound(buf, sound, [minSeconds, maxSeconds]) {
 }
 
 function checkSvg(text) {
-  const [x, y, w, h] = viewBox(text);
+  const [x, y, w, h] = viewBoxOf(text);
   // The page draws every icon in a 24 × 24 box (src/screens/icons.ts).
   if (!(x === 0 && y === 0 && w === 24 && h === 24)) throw new Error('viewBox is not 0 0 24 24');
   if (!/<svg[^>]*\sfill="currentColor"/.test(text)) throw new Error('root has no fill="currentColor"');
@@ -387,7 +310,7 @@ async function checkAll() {
     try {
       await test(await readFile(path));
     } catch (error) {
-      failures.push(`${path.slice(ROOT.length + 1)}: ${error.message}`);
+      failures.push(`${relative(process.cwd(), path)}: ${error.message}`);
     }
   };
   for (const name of UI_ICONS) {
@@ -410,8 +333,8 @@ async function checkAll() {
 
 // ---------------------------------------------------------------------------------------------------------
 
-if (!process.argv.includes('--check')) {
-  await renderRasters();
+if (!options.check) {
+  await writeRasters();
   await writeSounds();
 }
 const failures = await checkAll();
@@ -419,4 +342,6 @@ if (failures.length > 0) {
   console.error(`Asset check failed:\n  ${failures.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`Assets ${process.argv.includes('--check') ? 'checked' : 'written and checked'} in ${OUT}`);
+console.log(
+  `Assets ${options.check ? 'checked' : 'written and checked'} in ${relative(process.cwd(), OUT) || '.'}`,
+);

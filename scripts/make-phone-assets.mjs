@@ -17,21 +17,19 @@
  * ios/.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+import { svgParts, writePng } from './svg-raster.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NAVY = '#1b365d';
 
 /** The logo's drawing without its outer svg element; the mark sits in the box (10, 10, 100, 100). */
 async function logoBody() {
-  const svg = await readFile(join(ROOT, 'assets-src', 'logo.svg'), 'utf8');
-  const match = /<svg[^>]*viewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>/.exec(svg);
-  if (!match) throw new Error('assets-src/logo.svg has no viewBox');
-  const [, , width, height] = match[1].split(/[\s,]+/).map(Number);
-  return { body: match[2], width, height };
+  const { body, viewBox } = svgParts(await readFile(join(ROOT, 'assets-src', 'logo.svg'), 'utf8'));
+  const [, , width, height] = viewBox;
+  return { body, width, height };
 }
 
 /**
@@ -43,20 +41,16 @@ function square(size, { body, box, drawnWidth, ground }) {
   const drawnHeight = (drawnWidth * boxHeight) / boxWidth;
   const x = (size - drawnWidth) / 2;
   const y = (size - drawnHeight) / 2;
-  return Buffer.from(
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-      (ground ? `<rect width="${size}" height="${size}" fill="${ground}"/>` : '') +
-      `<svg x="${x}" y="${y}" width="${drawnWidth}" height="${drawnHeight}" viewBox="${box.join(' ')}">${body}</svg>` +
-      '</svg>',
+    (ground ? `<rect width="${size}" height="${size}" fill="${ground}"/>` : '') +
+    `<svg x="${x}" y="${y}" width="${drawnWidth}" height="${drawnHeight}" viewBox="${box.join(' ')}">${body}</svg>` +
+    '</svg>'
   );
 }
 
-async function png(svg, path, { opaque }) {
-  await mkdir(dirname(path), { recursive: true });
-  let image = sharp(svg);
-  if (opaque) image = image.flatten({ background: NAVY });
-  await image.png({ compressionLevel: 9 }).toFile(path);
-}
+/** An opaque picture is flattened onto navy; a transparent one keeps its alpha. */
+const png = (svg, path, { opaque }) => writePng(svg, path, opaque ? { background: NAVY } : {});
 
 const { body, width, height } = await logoBody();
 const MARK = [10, 10, 100, 100];
