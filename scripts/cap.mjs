@@ -1,10 +1,10 @@
 /**
  * Runs the Capacitor command line (`npm run cap -- <args>`) under Node 22 or later, which it needs.
  *
- * On Node 22 or later it runs under the running Node. On an older Node it runs under the Node 22 that the
- * project's install puts into tools/node22/ (the registry's `node` package, in a folder of its own so
- * that its `node` never lands in node_modules/.bin and nothing else runs under it). Only the command
- * line itself gets that Node: what it starts (npm, Gradle, Xcode) finds the developer's Node on PATH.
+ * On Node 22 or later it runs under the running Node. On an older Node it runs under the project's
+ * Node 24 (scripts/node24.mjs: the registry's `node` package in tools/node24/, a folder of its own so
+ * that its `node` never lands in node_modules/.bin). Only the command line itself gets that Node: what
+ * it starts (npm, Gradle, Xcode) finds the developer's Node on PATH.
  *
  * `copy`, `sync` and `run` first check that dist-phone/ holds a phone build (scripts/check-phone-web.mjs)
  * and stop with exit code 1 when it does not: the command line runs that check as its copy hook too, but
@@ -15,34 +15,24 @@
  * here; and `open ios` off a Mac, where there is no Xcode to open, stops with a message.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { NODE24_MAJOR, node24Binary, runningAtLeast } from './node24.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NEEDED_MAJOR = 22;
-// The package links its binary as bin/node, or bin/node.exe on Windows.
-const NODE22 = join(
-  ROOT,
-  'tools',
-  'node22',
-  'node_modules',
-  'node',
-  'bin',
-  process.platform === 'win32' ? 'node.exe' : 'node',
-);
 
 let node = process.execPath;
-if (Number(process.versions.node.split('.')[0]) < NEEDED_MAJOR) {
-  if (!existsSync(NODE22)) {
+if (!runningAtLeast(NEEDED_MAJOR)) {
+  node = node24Binary();
+  if (!node) {
     console.error(
       `The Capacitor command line needs Node ${NEEDED_MAJOR} or later; this is Node ${process.versions.node}, ` +
-        `and the project's Node ${NEEDED_MAJOR} (tools/node22/) is not installed. Run \`npm ci\` and try again.`,
+        `and the project's Node ${NODE24_MAJOR} (tools/node24/) is not installed. Run \`npm ci\` and try again.`,
     );
     process.exit(1);
   }
-  node = NODE22;
 }
 
 const [command, ...options] = process.argv.slice(2);

@@ -1,12 +1,12 @@
 /**
  * The committed native projects are what the Capacitor command line makes of capacitor.config.ts and
  * the plugin list: `npm run cap:sync` (a phone build into dist-phone/, then `cap sync` under the
- * project's Node 22 when this Node is older) leaves android/ and ios/ as they were, and the desktop
+ * project's Node 24 when this Node is older than 22) leaves android/ and ios/ as they were, and the desktop
  * build in dist/ too. Needs neither Android Studio nor Xcode.
  */
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 
@@ -70,17 +70,36 @@ async function nativeFiles(): Promise<Record<string, string>> {
 }
 
 test(
-  'npm run cap runs the Capacitor command line of package.json on this Node',
+  'npm run cap runs the Capacitor command line of package.json under Node 22 or later, on any Node',
   { timeout: 60_000 },
   async () => {
     const { devDependencies } = JSON.parse(readFileSync(`${ROOT}/package.json`, 'utf8')) as {
       devDependencies: Record<string, string>;
     };
+    // The command line itself refuses a Node older than 22 ("[fatal] The Capacitor CLI requires NodeJS").
     const version = await run('npm', ['run', '--silent', 'cap', '--', '--version']);
     expect(version.out.trim()).toBe(devDependencies['@capacitor/cli']);
     expect(version.code).toBe(0);
   },
 );
+
+test('the project has its Node 24 only where the running Node is older, and no node in node_modules/.bin', async () => {
+  const binary = `${ROOT}/tools/node24/node_modules/node/bin/node`;
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major < 24) {
+    const own = await run(binary, ['--version']);
+    expect(own.out.trim()).toMatch(/^v24\./);
+    expect(
+      existsSync(
+        `${ROOT}/tools/node24/node_modules/node/node_modules/node-${process.platform}-${process.arch}/include/node/node_api.h`,
+      ),
+    ).toBe(true);
+  } else {
+    // Under Node 24 or later the install leaves it out: the running Node serves instead.
+    expect(existsSync(binary)).toBe(false);
+  }
+  expect(existsSync(`${ROOT}/node_modules/.bin/node`)).toBe(false);
+});
 
 test(
   'the Capacitor command line copies nothing into the shells before a phone build, nor a desktop build',
