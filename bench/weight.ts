@@ -1,7 +1,7 @@
 /**
  * The weight of the built page before its first screen: the entry script, every chunk it
  * imports statically (followed through the chunks, as the browser does) or that the page
- * preloads, the style sheets the page links and the style elements it carries, each
+ * preloads, the style sheets the page links and the script and style elements it carries, each
  * gzipped. Chunks reached only through `import()` are left out: they load when first
  * needed.
  */
@@ -10,7 +10,7 @@ import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface WeightFile {
-  /** Path inside the built folder; a style element of the page is "index.html <style> N". */
+  /** Path inside the built folder; an element of the page is "index.html <style> N" or "<script> N". */
   file: string;
   kind: 'js' | 'css';
   bytes: number;
@@ -25,11 +25,19 @@ export interface Weight {
 const attribute = (tag: string, name: string): string | undefined =>
   new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
 
-/** The script and style addresses that index.html loads before anything runs, and its own style elements. */
-export function pageAssets(html: string): { scripts: string[]; styles: string[]; inlineStyles: string[] } {
+/** The script and style addresses that index.html loads before anything runs, and its own script and style elements. */
+export function pageAssets(html: string): {
+  scripts: string[];
+  styles: string[];
+  inlineScripts: string[];
+  inlineStyles: string[];
+} {
   const scripts: string[] = [];
   const styles: string[] = [];
   const inlineStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
+  const inlineScripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => m[1],
+  );
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = attribute(tag, 'src');
     if (src) scripts.push(src);
@@ -41,7 +49,7 @@ export function pageAssets(html: string): { scripts: string[]; styles: string[];
     if (rel === 'stylesheet') styles.push(href);
     if (rel === 'modulepreload') scripts.push(href);
   }
-  return { scripts, styles, inlineStyles };
+  return { scripts, styles, inlineScripts, inlineStyles };
 }
 
 /** Relative modules a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`). */
@@ -55,7 +63,7 @@ export function staticImports(code: string): string[] {
 /** Weighs what `distDir/index.html` loads before its first screen. */
 export function measureWeight(distDir: string): Weight {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const { scripts, styles, inlineStyles } = pageAssets(html);
+  const { scripts, styles, inlineScripts, inlineStyles } = pageAssets(html);
   const seen = new Map<string, WeightFile>();
   const add = (file: string, kind: 'js' | 'css'): string | null => {
     if (seen.has(file)) return null;
@@ -72,11 +80,13 @@ export function measureWeight(distDir: string): Weight {
     for (const spec of staticImports(code)) queue.push(relative(distDir, join(distDir, dirname(file), spec)));
   }
   for (const s of styles.filter((s) => !/^[a-z]+:/i.test(s))) add(local(s), 'css');
-  inlineStyles.forEach((css, i) => {
-    const data = Buffer.from(css, 'utf8');
-    const file = `index.html <style> ${i + 1}`;
-    seen.set(file, { file, kind: 'css', bytes: data.length, gzipBytes: gzipSync(data).length });
-  });
+  const inline = (kind: 'js' | 'css', element: string) => (text: string, i: number) => {
+    const data = Buffer.from(text, 'utf8');
+    const file = `index.html <${element}> ${i + 1}`;
+    seen.set(file, { file, kind, bytes: data.length, gzipBytes: gzipSync(data).length });
+  };
+  inlineScripts.forEach(inline('js', 'script'));
+  inlineStyles.forEach(inline('css', 'style'));
   const files = [...seen.values()];
   return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
 }
