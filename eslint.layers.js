@@ -1,6 +1,7 @@
 // The layer rule of src/: each folder imports only the layers below it. Top to bottom:
 //
-//   entry      main.ts, launch.ts, page-markup.ts      everything below
+//   entry      main.ts, launch.ts, page-markup.ts,     everything below
+//              early-requests.ts (the build's)
 //   features   features/<name>/                        app/, screens/, service/, device/, the bottom;
 //                                                      another feature only through app/offers.ts
 //              features/all.ts                         the features' declarations (the one list of them)
@@ -16,7 +17,16 @@
 //
 // Nothing imports main.ts. Tests assemble the whole app and are not held to the rule.
 
-const ENTRY = ['**/main', '**/main.ts', '**/launch', '**/launch.ts', '**/page-markup', '**/page-markup.ts'];
+const ENTRY = [
+  '**/main',
+  '**/main.ts',
+  '**/launch',
+  '**/launch.ts',
+  '**/page-markup',
+  '**/page-markup.ts',
+  '**/early-requests',
+  '**/early-requests.ts',
+];
 
 /** A restriction of imports whose path matches `group` (gitignore-style, as written in the import). */
 const ban = (group, message, allowTypeImports = false) => ({ group, message, allowTypeImports });

@@ -4,6 +4,7 @@ import { browserslistToTargets } from 'lightningcss';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compileHints } from './scripts/compile-hints.ts';
 import { engineSyntax } from './scripts/engine-syntax.ts';
+import { earlyRequests } from './scripts/early-requests.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { phoneBuildCheck } from './scripts/phone-build.ts';
 
@@ -81,6 +82,7 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy(command, env),
       servicePreconnect(env),
       firstFrame(),
+      earlyRequests(),
       // Start-up runs the entry and the page's screens and handlers nearly whole.
       compileHints((chunk) => chunk.isEntry || chunk.name === 'page-markup'),
       phoneBuildCheck(),

@@ -1,7 +1,7 @@
 /**
  * The reference page of the time-to-data figures: what a page that asks at once would
  * reach. It is the built app's own page (its first frame, its style sheet and its policy)
- * with the app's scripts taken out and one small inline script put at the top of the head
+ * with the app's scripts taken out (its entry, and the head's own early requests) and one small inline script put at the top of the head
  * (allowed by the policy through its hash), which posts the five start-up requests the
  * moment it is parsed, with the app's bodies, headers and chaining: the brands, the
  * systems and the application data at once; the categories and the system types as their
@@ -66,15 +66,12 @@ export function referencePage(distDir: string, token = DEMO_API_TOKEN): string {
   const code = script(token);
   const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
   const page = built
-    .replace(/<script\b[^>]*\bsrc=[^>]*><\/script>\s*/g, '')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g, '')
     .replace("script-src 'self'", `script-src 'self' ${hash}`)
     .replace(/(<meta\s+http-equiv="Content-Security-Policy"[^>]*>)/, `$1\n    <script>${code}</script>`);
-  if (
-    !page.includes(hash) ||
-    !page.includes(`<script>${code}</script>`) ||
-    /<script\b[^>]*\bsrc=/.test(page)
-  ) {
+  const scripts = page.match(/<script\b/g) ?? [];
+  if (!page.includes(hash) || !page.includes(`<script>${code}</script>`) || scripts.length !== 1) {
     throw new Error('The built index.html is not laid out as the reference page expects');
   }
   return page;

@@ -13,16 +13,24 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
 
-function pageOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-    ? location.origin
-    : 'http://localhost';
+/**
+ * The service host's base address: the one the build was given, or the page's own origin
+ * (served from a file, the local host). Self-contained, as the page's head runs it too
+ * (early-requests.ts).
+ */
+export function masterUriBase(configured: string | undefined, page: Location | undefined): string {
+  const own = page && /^https?:$/.test(page.protocol) ? page.origin : 'http://localhost';
+  const base = configured !== undefined && configured !== '' ? configured : `${own}/`;
+  return base.endsWith('/') ? base : `${base}/`;
 }
 
 const env = import.meta.env;
 
 /** Base address of the catalogue service host. */
-export const MASTER_URI_BASE = withSlash(setting(env.VITE_MASTER_URI_BASE, `${pageOrigin()}/`));
+export const MASTER_URI_BASE = masterUriBase(
+  env.VITE_MASTER_URI_BASE,
+  typeof location !== 'undefined' ? location : undefined,
+);
 /** Base of every service method address. */
 export const SERVICE_URI_BASE = `${MASTER_URI_BASE}Service.asmx/`;
 /** Map page of the distributors nearest to a position. */

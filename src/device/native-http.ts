@@ -19,7 +19,7 @@
  * - no cookies are asked for (the service uses none).
  */
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { NativeHttp } from './bridge';
+import type { NativeHttp, NativeHttpPost, NativeHttpReply } from './bridge';
 
 /** What is used of the plug-in (a fake one in tests). */
 export interface HttpPlugin {
@@ -27,27 +27,38 @@ export interface HttpPlugin {
 }
 
 export function nativeHttp(plugin: HttpPlugin = CapacitorHttp): NativeHttp {
-  return async ({ url, body, headers, timeoutMs }) => {
-    const response = await plugin.request({
-      url,
-      method: 'POST',
-      headers,
-      data: body,
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-      responseType: 'text',
-    });
-    const data: unknown = response.data;
-    const text = typeof data === 'string' && !parsedAsJson(response.headers) ? data : undefined;
-    return { status: response.status, body: text !== undefined ? { text } : { json: data } };
+  return (post) => plugin.request(nativeRequest(post)).then(nativeReply);
+}
+
+// The two halves below are self-contained: the page's head runs them too, before the app has
+// loaded (early-requests.ts).
+
+/** The plug-in's options for a JSON POST. */
+export function nativeRequest({ url, body, headers, timeoutMs }: NativeHttpPost): HttpOptions {
+  return {
+    url,
+    method: 'POST',
+    headers,
+    data: body,
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+    responseType: 'text',
   };
 }
 
 /**
- * Whether both phones have parsed the reply: its content type names JSON as Android looks
- * for it (in lower case; iOS looks in any case).
+ * The plug-in's reply as the app reads it. A string is the body's text, unless both phones
+ * have parsed the reply: its content type names JSON as Android looks for it (in lower
+ * case; iOS looks in any case).
  */
-function parsedAsJson(headers: HttpResponse['headers'] | undefined): boolean {
-  const type = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
-  return typeof type === 'string' && type.includes('application/json');
+export function nativeReply(response: HttpResponse): NativeHttpReply {
+  const data: unknown = response.data;
+  const type = Object.entries(response.headers ?? {}).find(
+    ([name]) => name.toLowerCase() === 'content-type',
+  )?.[1];
+  const parsed = typeof type === 'string' && type.includes('application/json');
+  return {
+    status: response.status,
+    body: typeof data === 'string' && !parsed ? { text: data } : { json: data },
+  };
 }

@@ -12,13 +12,16 @@
  * never into a log or an error. The request travels by the current transport
  * (`transport.ts`: `fetch`, or the phone's own HTTP in a shell); whichever it
  * is, the time-out is this client's timer, an abort or a time-out drops a reply
- * that comes later, and every outcome maps to the same failure class.
+ * that comes later, and every outcome maps to the same failure class. A start-up
+ * request that the page's head has already sent (`early.ts`) is adopted, not sent
+ * again.
  */
 import { API_TOKEN } from '../config';
 import { appState, type RequestHandle } from '../state';
 import { requestStarted } from './activity';
 import { contractOf, orderedMembers, type MembersOf, type MethodName } from './contract';
 import { methodOf, type MethodAddress } from './methods';
+import { takeEarlyRequest } from './early';
 import { serviceTransport, type ServicePost, type TransportReply } from './transport';
 
 /**
@@ -47,8 +50,14 @@ export interface ServiceRequest<M extends MethodName> {
   onFailure?: (failure: FailureClass) => void;
 }
 
+/** The headers of every request. */
+export const REQUEST_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json; charset=utf-8',
+  Accept: 'application/json',
+};
+
 /** The request body of a method: `apiToken` first, then the members in the contract's order. */
-function requestBody<M extends MethodName>(method: M, members: MembersOf<M>): string {
+export function requestBody<M extends MethodName>(method: M, members: MembersOf<M>): string {
   return JSON.stringify(Object.fromEntries([['apiToken', API_TOKEN], ...orderedMembers(method, members)]));
 }
 
@@ -123,18 +132,22 @@ export function sendServiceRequest<M extends MethodName>(request: ServiceRequest
   }
 
   const timeoutMs = request.timeout ?? contractOf(method).timeoutMs;
-  timer = setTimeout(() => fail('timeout'), timeoutMs);
-  counted.end = requestStarted();
-  const transport = serviceTransport();
   const post: ServicePost = {
     url: request.address,
     body: requestBody(method, request.members),
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+    headers: { ...REQUEST_HEADERS },
     timeoutMs,
     signal: controller.signal,
   };
+  // The same request sent by the page's head is adopted, its time-out counted from its sending.
+  const early = takeEarlyRequest(post.url, post.body);
+  const elapsed = early ? performance.now() - early.sentAt : 0;
+  timer = setTimeout(() => fail('timeout'), Math.max(0, timeoutMs - elapsed));
+  counted.end = requestStarted();
+  if (early) controller.signal.addEventListener('abort', () => early.abort(), { once: true });
+  const transport = serviceTransport();
   // A transport that throws instead of rejecting fails the request all the same.
-  new Promise<TransportReply>((resolve) => resolve(transport(post)))
+  (early ? early.reply : new Promise<TransportReply>((resolve) => resolve(transport(post))))
     .then((response) => {
       if (ended) return;
       if (response.status < 200 || response.status > 299) return fail('error');

@@ -60,7 +60,10 @@ function runnableMarkup(): string[] {
     if (['iframe', 'object', 'embed', 'frame', 'base', 'meta', 'form'].includes(tag) && !el.closest('head')) {
       found.push(tag);
     }
-    if (tag === 'script' && !(el as HTMLScriptElement).src) found.push('inline script');
+    // The page's own head carries one inline script (its early start-up requests), which the
+    // policy allows by its hash; service content reaches the body only.
+    if (tag === 'script' && !(el as HTMLScriptElement).src && !el.closest('head'))
+      found.push('inline script');
   }
   return found;
 }

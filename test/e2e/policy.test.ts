@@ -1,10 +1,11 @@
 /**
- * The page's Content-Security-Policy: the built page allows no inline script, no `eval`
- * and no inline style, and a walk through every screen and action against the demo
+ * The page's Content-Security-Policy: the built page allows no inline script but the one
+ * it names by its hash, no `eval` and no inline style, and a walk through every screen and action against the demo
  * catalogue (and a registration) draws no violation report from Chromium, throws no page
  * error and opens no address off the service.
  */
 import { expect, test } from 'vitest';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { browserSuite } from './support/suite';
 import { startDemoServer } from './support/demo-server';
@@ -43,8 +44,14 @@ test('the built page allows scripts and styles from the app only, and no eval', 
   expect(styles).not.toContain("'unsafe-inline'");
   expect(policy.get('object-src')).toEqual(["'none'"]);
   expect(policy.get('base-uri')).toEqual(["'self'"]);
-  // The page holds no inline script for the policy to refuse.
-  expect(readFileSync('dist/index.html', 'utf8')).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
+  // The page holds no inline script for the policy to refuse: the one it has (the early
+  // start-up requests) is allowed by its hash.
+  const inline = [
+    ...readFileSync('dist/index.html', 'utf8').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+  ];
+  expect(inline).toHaveLength(1);
+  for (const [, code] of inline)
+    expect(scripts).toContain(`'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
 });
 
 const suite = browserSuite(startDemoServer, (server) => {

@@ -97,8 +97,11 @@ test('the start-up requests go out in order with their members, and every screen
     await page.waitForFunction(() => (window as unknown as { __order: Seen }).__order.requests.length === 5);
     const seen = await page.evaluate(() => (window as unknown as { __order: Seen }).__order);
     expect(seen.atFirstFrame).toEqual(['system']);
-    // The start-up sequence runs only once a frame has drawn the page's copy of `system`.
-    expect(seen.requests[0].at).toBeGreaterThan(seen.copyDrawnAt ?? Infinity);
+    // The page's head sends the brand and system requests as it is read; the start-up
+    // sequence, which sends the application data, runs only once a frame has drawn the
+    // page's copy of `system`.
+    const appData = seen.requests.find((r) => r.method === 'GetAppDataFromServer');
+    expect(appData?.at).toBeGreaterThan(seen.copyDrawnAt ?? Infinity);
     expect(seen.atFirstReply).toEqual(SCREENS.map((s) => s.id));
     expect(seen.shownAtFirstReply).toEqual(['system']);
 

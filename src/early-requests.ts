@@ -1,0 +1,41 @@
+/**
+ * The script of the page's head that sends the first start-up requests the moment the page
+ * is read (service/early.ts), as the build writes it into index.html: the head's function
+ * and the client's own pieces it runs (the service's base address, the page's fetch, the
+ * phone's HTTP plug-in), each as its text, with the plan the client would send: the
+ * methods' bodies, headers and time-outs, built by the client's own code with this build's
+ * settings. Part of the entry: only the build imports it, and it is no part of the app's code.
+ */
+import { masterUriBase } from './config';
+import { nativeReply, nativeRequest } from './device/native-http';
+import { REQUEST_HEADERS, requestBody } from './service/client';
+import { contractOf } from './service/contract';
+import { EARLY_METHODS, EARLY_SLOT, startEarlyRequests, type EarlyPlan } from './service/early';
+import { fetchTransport } from './service/transport';
+
+export function earlyPlan(): EarlyPlan {
+  return {
+    slot: EARLY_SLOT,
+    master: import.meta.env.VITE_MASTER_URI_BASE || null,
+    headers: { ...REQUEST_HEADERS },
+    requests: EARLY_METHODS.map((method) => ({
+      method,
+      body: requestBody(method, {}),
+      timeoutMs: contractOf(method).timeoutMs,
+    })),
+  };
+}
+
+/** The script's text, for an inline `<script>` (nothing in it can close the element). */
+export function earlyRequestsScript(plan: EarlyPlan = earlyPlan()): string {
+  const parts = [
+    `masterUriBase: ${String(masterUriBase)}`,
+    `fetchPost: ${String(fetchTransport)}`,
+    `nativeRequest: ${String(nativeRequest)}`,
+    `nativeReply: ${String(nativeReply)}`,
+  ];
+  const data = JSON.stringify(plan).replace(/</g, '\\u003c');
+  const code = `(${String(startEarlyRequests)})(${data}, { ${parts.join(', ')} });`;
+  if (/<\/script|<!--/i.test(code)) throw new Error('the early requests script would end its element');
+  return code;
+}

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { runInThisContext } from 'node:vm';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakeService, type FakeService } from '../../test/support/fake-fetch';
+import { FakeHttpPlugin } from '../../test/support/fake-native-http';
+import { earlyRequestsScript } from '../early-requests';
+import { resetAppStateForLaunch } from '../state';
+import { sendServiceRequest, type FailureClass } from './client';
+import { EARLY_SLOT } from './early';
+import { FUNC_GET_BRAND, FUNC_GET_SYSTEM } from './methods';
+
+let service: FakeService;
+
+/** Runs the head's script as the built page carries it: its text, in the page. */
+function runHeadScript(): void {
+  runInThisContext(earlyRequestsScript());
+}
+
+function brands(onFailure?: (failure: FailureClass) => void) {
+  const outcome: { replies: unknown[]; failures: FailureClass[] } = { replies: [], failures: [] };
+  const handle = sendServiceRequest({
+    address: FUNC_GET_BRAND,
+    members: {},
+    onReply: (r) => outcome.replies.push(r),
+    onFailure: (f) => {
+      outcome.failures.push(f);
+      onFailure?.(f);
+    },
+  });
+  return { handle, outcome };
+}
+
+beforeEach(() => {
+  resetAppStateForLaunch();
+  service = installFakeService();
+});
+afterEach(() => {
+  delete (window as unknown as Record<string, unknown>)[EARLY_SLOT];
+  delete (window as unknown as Record<string, unknown>).Capacitor;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe("the page head's start-up requests", () => {
+  test('go out at once with the bodies and headers the client sends, and the client adopts them: each is sent once', async () => {
+    service.script('GetBrands', { result: [[{ BrandID: '7', Brand: 'Tavro', Checked: 'Checked' }]] });
+    runHeadScript();
+    expect(service.methods()).toEqual(['GetBrands', 'GetSystems']);
+    const headBodies = service.calls.map((c) => c.bodyText);
+    const headHeaders = service.calls.map((c) => c.headers);
+
+    const { outcome } = brands();
+    sendServiceRequest({ address: FUNC_GET_SYSTEM, members: {}, onReply: () => undefined });
+    await service.flush();
+    expect(service.methods()).toEqual(['GetBrands', 'GetSystems']);
+    expect(outcome).toEqual({
+      replies: [[[{ BrandID: '7', Brand: 'Tavro', Checked: 'Checked' }]]],
+      failures: [],
+    });
+
+    // What the client itself sends for them is what the head sent.
+    delete (window as unknown as Record<string, unknown>)[EARLY_SLOT];
+    brands();
+    sendServiceRequest({ address: FUNC_GET_SYSTEM, members: {}, onReply: () => undefined });
+    expect(service.calls.slice(2).map((c) => c.bodyText)).toEqual(headBodies);
+    expect(service.calls.slice(2).map((c) => c.headers)).toEqual(headHeaders);
+  });
+
+  test('a request is adopted once: a second start of it is sent', async () => {
+    runHeadScript();
+    brands();
+    brands();
+    await service.flush();
+    expect(service.methods()).toEqual(['GetBrands', 'GetSystems', 'GetBrands']);
+  });
+
+  test("an adopted request's time-out counts from the head's sending", async () => {
+    vi.useFakeTimers();
+    service.script('GetBrands', { never: true });
+    runHeadScript();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const { outcome } = brands();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcome.failures).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.failures).toEqual(['timeout']);
+    expect(service.calls[0].aborted).toBe(true);
+  });
+
+  test.each<[string, Parameters<FakeService['script']>[1], FailureClass]>([
+    ['a lost network', { network: 'down' }, 'error'],
+    ['an HTTP error status', { status: 500 }, 'error'],
+    ['a body that is not the envelope', { body: '<html>' }, 'parsererror'],
+  ])('%s before the app adopts it ends as "%s" then', async (_name, script, failure) => {
+    service.script('GetBrands', script);
+    runHeadScript();
+    await service.flush();
+    const { outcome } = brands();
+    await service.flush();
+    expect(outcome).toEqual({ replies: [], failures: [failure] });
+  });
+
+  test('Cancel stops an adopted request, and its reply is dropped', async () => {
+    service.script('GetBrands', { hold: true });
+    runHeadScript();
+    const { handle, outcome } = brands();
+    handle.abort();
+    await service.flush();
+    expect(outcome).toEqual({ replies: [], failures: ['abort'] });
+    expect(service.calls[0].aborted).toBe(true);
+  });
+
+  test("in a phone shell they go by the phone's HTTP plug-in, its reply read as the client reads it", async () => {
+    service.script('GetBrands', { result: [[{ BrandID: '7' }]] });
+    const plugin = new FakeHttpPlugin(service);
+    (window as unknown as Record<string, unknown>).Capacitor = {
+      PluginHeaders: [{ name: 'CapacitorHttp', methods: [{ name: 'request', rtype: 'promise' }] }],
+      nativePromise: (name: string, method: string, options: never) =>
+        name === 'CapacitorHttp' && method === 'request'
+          ? plugin.request(options)
+          : Promise.reject(new Error(name)),
+    };
+    runHeadScript();
+    expect(plugin.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        connectTimeout: 30000,
+        readTimeout: 30000,
+        responseType: 'text',
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        connectTimeout: 30000,
+        readTimeout: 30000,
+        responseType: 'text',
+      }),
+    ]);
+    const { outcome } = brands();
+    await service.flush();
+    expect(service.methods()).toEqual(['GetBrands', 'GetSystems']);
+    expect(outcome).toEqual({ replies: [[[{ BrandID: '7' }]]], failures: [] });
+  });
+});
