@@ -23,6 +23,7 @@ vi.mock('../screens/start', () => ({
   initAppUISettings: logged('initAppUISettings'),
 }));
 vi.mock('../screens/choice-lists', () => ({ initListviewTemplates: logged('initListviewTemplates') }));
+vi.mock('../service/early', () => ({ releaseEarlyChains: logged('releaseEarlyChains') }));
 vi.mock('./startup-data', () => ({
   setAppDataFromLocal: logged('setAppDataFromLocal'),
   setAppDataFromServer: logged('setAppDataFromServer'),
@@ -97,6 +98,7 @@ describe('start-up', () => {
       'connection (details 1)',
       'position',
       'setAppDataFromServer',
+      'releaseEarlyChains',
       ...ONCE_WHOLE,
     ]);
     expect(appState).toMatchObject({
@@ -117,7 +119,7 @@ describe('start-up', () => {
     phone = launchPhone({ connectionType: 'wifi' });
     pageComing();
     phone.fireDeviceReady();
-    expect(log.at(-1)).toBe('setAppDataFromServer');
+    expect(log.slice(-2)).toEqual(['setAppDataFromServer', 'releaseEarlyChains']);
     log.length = 0;
     whenPageWhole(() => void log.push('an answer'));
     whenPageWhole(() => void log.push('another answer'));
@@ -134,6 +136,8 @@ describe('start-up', () => {
     phone.fireDeviceReady();
     expect(log).toContain('setAppDataFromLocal');
     expect(log).not.toContain('setAppDataFromServer');
+    // The head's chained requests leave all the same, after the gate.
+    expect(log.slice(log.indexOf('position'))).toEqual(['position', 'releaseEarlyChains', ...ONCE_WHOLE]);
     expect(phone.positionRequests).toBe(1);
     expect(appState.LIGHTS_ON).toBe(true);
     expect(showOfflineMsg).not.toHaveBeenCalled();
@@ -159,6 +163,7 @@ describe('start-up', () => {
       'connection (details 1)',
       'position',
       'setAppDataFromServer',
+      'releaseEarlyChains',
       ...ONCE_WHOLE,
     ]);
     expect(errors).toEqual([]);

@@ -28,6 +28,7 @@ import {
   parseDeviceVersion,
 } from '../device/info';
 import { initListviewTemplates } from '../screens/choice-lists';
+import { releaseEarlyChains } from '../service/early';
 import { slots } from '../screens/slots';
 import { initAppUISettings, initScreenFramework } from '../screens/start';
 import { appState } from '../state';
@@ -85,6 +86,8 @@ export const SEQUENCES: Sequences = {
     ['setAppDataFromLocal', setAppDataFromLocal],
     ['details by default', () => setSel('liIsDetailorSpec', '1')],
     ['gate deviceReady', () => execOnlineEvents('deviceReady')],
+    // The head's chained requests may leave now, after the application data as ever.
+    ['releaseEarlyChains', releaseEarlyChains],
   ],
   oncePageWhole: [
     ['adopt the later screens', () => appState.FRAMEWORK_APP?.adopt()],

@@ -61,20 +61,19 @@ export function requestBody<M extends MethodName>(method: M, members: MembersOf<
   return JSON.stringify(Object.fromEntries([['apiToken', API_TOKEN], ...orderedMembers(method, members)]));
 }
 
-const NOT_AN_ENVELOPE = Symbol('not an envelope');
-
 /**
- * The result inside a reply envelope, or NOT_AN_ENVELOPE: the body is a JSON object whose
- * member `d` is JSON text, parsed a second time. A body that came already parsed is read
- * from its value, the same value its text gives.
+ * The result inside a reply envelope, or undefined for a body that is none: the body is a
+ * JSON object whose member `d` is JSON text, parsed a second time. A body that came already
+ * parsed is read from its value, the same value its text gives. Self-contained: the page's
+ * head reads its early answers with it too (early.ts).
  */
-function unwrapEnvelope(body: TransportReply['body']): unknown {
+export function envelopeResult(body: TransportReply['body']): { result: unknown } | undefined {
   try {
     const envelope: unknown = 'text' in body ? JSON.parse(body.text) : body.json;
     const d = (envelope as { d?: unknown } | null)?.d;
-    return typeof d === 'string' ? JSON.parse(d) : NOT_AN_ENVELOPE;
+    return typeof d === 'string' ? { result: JSON.parse(d) as unknown } : undefined;
   } catch {
-    return NOT_AN_ENVELOPE;
+    return undefined;
   }
 }
 
@@ -151,9 +150,9 @@ export function sendServiceRequest<M extends MethodName>(request: ServiceRequest
     .then((response) => {
       if (ended) return;
       if (response.status < 200 || response.status > 299) return fail('error');
-      const result = unwrapEnvelope(response.body);
-      if (result === NOT_AN_ENVELOPE) return fail('parsererror');
-      reply(result);
+      const unwrapped = envelopeResult(response.body);
+      if (!unwrapped) return fail('parsererror');
+      reply(unwrapped.result);
     })
     .catch(() => fail('error'));
 

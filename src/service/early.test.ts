@@ -5,9 +5,9 @@ import { installFakeService, type FakeService } from '../../test/support/fake-fe
 import { FakeHttpPlugin } from '../../test/support/fake-native-http';
 import { earlyRequestsScript } from '../early-requests';
 import { resetAppStateForLaunch } from '../state';
-import { sendServiceRequest, type FailureClass } from './client';
-import { EARLY_SLOT } from './early';
-import { FUNC_GET_BRAND, FUNC_GET_SYSTEM } from './methods';
+import { requestBody, sendServiceRequest, type FailureClass } from './client';
+import { EARLY_SLOT, releaseEarlyChains } from './early';
+import { FUNC_GET_BRAND, FUNC_GET_CATEGORY, FUNC_GET_SYSTEM } from './methods';
 
 let service: FakeService;
 
@@ -33,6 +33,9 @@ function brands(onFailure?: (failure: FailureClass) => void) {
 beforeEach(() => {
   resetAppStateForLaunch();
   service = installFakeService();
+  // The selection fields of the page's copy of `system`.
+  document.body.innerHTML =
+    '<input type="hidden" id="hdnBrandID" value=""><input type="hidden" id="hdnSystemID" value="">';
 });
 afterEach(() => {
   delete (window as unknown as Record<string, unknown>)[EARLY_SLOT];
@@ -139,5 +142,58 @@ describe("the page head's start-up requests", () => {
     await service.flush();
     expect(service.methods()).toEqual(['GetBrands', 'GetSystems']);
     expect(outcome).toEqual({ replies: [[[{ BrandID: '7' }]]], failures: [] });
+  });
+});
+
+describe("the head's chained requests", () => {
+  const categories = (BrandID: string) => {
+    const replies: unknown[] = [];
+    sendServiceRequest({ address: FUNC_GET_CATEGORY, members: { BrandID }, onReply: (r) => replies.push(r) });
+    return replies;
+  };
+
+  test('leave once the sequence has passed its gate, with the id the answer marked (the last marked row), and are adopted', async () => {
+    service.script('GetBrands', {
+      result: [
+        [{ BrandID: '3', Checked: 'Checked' }, { BrandID: '4' }, { BrandID: '7', Checked: 'Checked' }],
+      ],
+    });
+    service.script('GetCategories', { result: [[{ CategoryID: '9' }]] });
+    runHeadScript();
+    await service.flush();
+    expect(service.methods()).toEqual(['GetBrands', 'GetSystems']);
+    releaseEarlyChains();
+    // The systems' answer marks none: its types go with the field's value, the empty text.
+    expect(service.methods()).toEqual(['GetBrands', 'GetSystems', 'GetCategories', 'GetSystemsTypes']);
+    expect(service.calls[2].bodyText).toBe(requestBody('GetCategories', { BrandID: '7' }));
+    expect(service.calls[3].bodyText).toBe(requestBody('GetSystemsTypes', { SystemID: '' }));
+
+    brands();
+    const replies = categories('7');
+    await service.flush();
+    expect(service.methods()).toEqual(['GetBrands', 'GetSystems', 'GetCategories', 'GetSystemsTypes']);
+    expect(replies).toEqual([[[{ CategoryID: '9' }]]]);
+  });
+
+  test.each<[string, Parameters<FakeService['script']>[1], string | null]>([
+    ['an answer without a marked row: the field as it stands', { result: [[{ BrandID: '4' }]] }, 'kept'],
+    [
+      'an id with characters JSON escapes',
+      { result: [[{ BrandID: 'a"b\\$&', Checked: 'Checked' }]] },
+      'a"b\\$&',
+    ],
+    ['a numeric id', { result: [[{ BrandID: 12, Checked: 'Checked' }]] }, '12'],
+    ['no list of records at position 0', { result: [[1, 2]] }, null],
+    ['an HTTP error', { status: 500 }, null],
+    ['a body that is not the envelope', { body: '{"x":1}' }, null],
+  ])('%s', async (_name, script, id) => {
+    (document.getElementById('hdnBrandID') as HTMLInputElement).value = 'kept';
+    service.script('GetBrands', script);
+    releaseEarlyChains();
+    runHeadScript();
+    releaseEarlyChains();
+    await service.flush();
+    const sent = service.calls.filter((c) => c.method === 'GetCategories').map((c) => c.bodyText);
+    expect(sent).toEqual(id === null ? [] : [requestBody('GetCategories', { BrandID: id })]);
   });
 });

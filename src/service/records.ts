@@ -76,11 +76,11 @@ export function shownValue(value: unknown): ShownValue {
 
 /** The text of a value of a reply record ('' for a missing value or one that is not a text or number). */
 export function valueText(value: unknown): string {
-  const shown = shownValue(value);
-  return shown === undefined || shown === null ? '' : String(shown);
+  // Self-contained: the page's head reads its early answers with it too (early.ts).
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** True for a non-null object (a record), false for anything else. */
+/** True for a non-null object (a record), false for anything else. Self-contained, as valueText. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
