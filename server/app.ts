@@ -23,6 +23,8 @@ import { addRequestLog, loggable, type LogLine } from './http/log';
 import { methodTable } from './methods/table';
 import { fileRoutes } from './routes/files';
 import { openApiRoute } from './routes/openapi';
+import { mapPages } from './pages/map-pages';
+import { drawingPool, type PoolLimits } from './pages/map-pool';
 import { pageRoutes } from './routes/pages';
 import { METHOD_BODY_LIMIT, serviceRoutes } from './routes/service';
 import {
@@ -30,6 +32,10 @@ import {
   DATA_LIMIT_BYTES,
   IDLE_TIMEOUT_MS,
   KEEP_DAYS,
+  MAP_CACHE_BYTES,
+  MAP_QUEUE,
+  MAP_WORKERS,
+  MAPS_PER_ADDRESS,
   MAX_CONNECTIONS,
   REQUEST_TIMEOUT_MS,
   RESERVED_FRACTION,
@@ -71,6 +77,10 @@ export interface ServerOptions {
   keepDays?: number;
   /** The host names that count as the service's own (default: the loopback names). */
   ownHosts?: readonly string[];
+  /** The drawing of the map pictures (defaults: `MAP_WORKERS`, `MAP_QUEUE`, `MAPS_PER_ADDRESS`). */
+  mapDrawing?: Partial<PoolLimits>;
+  /** Start the map's drawing threads with the service, not with the first map. */
+  warmMapWorkers?: boolean;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -105,8 +115,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     perClient: options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
   });
   const stopExpiring = keepExpiring(data.db, options.keepDays ?? KEEP_DAYS, log);
+  const pool = drawingPool({
+    workers: MAP_WORKERS,
+    queue: MAP_QUEUE,
+    perClient: MAPS_PER_ADDRESS,
+    ...options.mapDrawing,
+  });
+  if (options.warmMapWorkers) pool.warm();
   app.addHook('onClose', async () => {
     stopExpiring();
+    await pool.close();
     data.db.close();
   });
   addRequestLog(app, log);
@@ -137,7 +155,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }),
   });
   app.register(fileRoutes, { host });
-  app.register(pageRoutes, { db: data.db, host });
+  app.register(pageRoutes, { maps: mapPages(data.db, pool, MAP_CACHE_BYTES), host });
   app.register(openApiRoute);
   const distDir = options.distDir === undefined ? join(PROJECT_ROOT, 'dist') : options.distDir;
   if (distDir !== null && existsSync(distDir)) {

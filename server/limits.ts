@@ -41,3 +41,15 @@ export const STORAGE_PER_ADDRESS_BYTES = 16 * 1024 * 1024;
 
 /** Days a support ticket or an outbox message is kept. */
 export const KEEP_DAYS = 30;
+
+/** Threads that draw the map pictures. */
+export const MAP_WORKERS = 2;
+
+/** Map pictures that may wait for a drawing thread, of all clients together. */
+export const MAP_QUEUE = 16;
+
+/** Map pictures of one client waiting or being drawn at once. */
+export const MAPS_PER_ADDRESS = 4;
+
+/** The finished map pages kept for their positions: some thousand pages. */
+export const MAP_CACHE_BYTES = 32 * 1024 * 1024;

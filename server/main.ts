@@ -26,6 +26,7 @@ try {
     storagePerAddressBytes: settings.storagePerAddressBytes,
     keepDays: settings.keepDays,
     ownHosts: settings.ownHosts,
+    warmMapWorkers: true,
   });
 } catch (error) {
   console.error(`The demo service could not start: ${causeOf(error)}`);

@@ -38,6 +38,20 @@ ${bodyHtml}
 `;
 }
 
+/** Sends a page that `renderPage` made, with its policy. */
+export function sendHtml(
+  reply: FastifyReply,
+  status: number,
+  html: string,
+  allowFrames = false,
+): FastifyReply {
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', pagePolicy(allowFrames))
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
 export function sendPage(
   reply: FastifyReply,
   status: number,
@@ -45,11 +59,7 @@ export function sendPage(
   bodyHtml: string,
   allowFrames = false,
 ): FastifyReply {
-  return reply
-    .code(status)
-    .header('Content-Security-Policy', pagePolicy(allowFrames))
-    .type('text/html; charset=utf-8')
-    .send(renderPage(title, bodyHtml));
+  return sendHtml(reply, status, renderPage(title, bodyHtml), allowFrames);
 }
 
 export const STYLESHEET = `

@@ -55,6 +55,12 @@ export type Detail = 'fine' | 'coarse';
 
 const loaded = new Map<Detail, Outlines>();
 
+/** Reads the outline data of both details now, rather than when a map first needs it. */
+export function loadOutlines(): void {
+  outlinesOf('fine');
+  outlinesOf('coarse');
+}
+
 function outlinesOf(detail: Detail): Outlines {
   let found = loaded.get(detail);
   if (!found) {

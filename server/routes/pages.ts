@@ -1,22 +1,20 @@
 /**
  * The service's pages: `map.aspx` (the three distributors nearest to a position, drawn
- * and listed with their distances in miles), `map_single.html` (one position), and
- * `viewer` (a stand-in for the online document viewer that shows only PDFs of this
- * document host; any other address gets a plain refusal, and nothing outside is fetched).
+ * and listed with their distances in miles), `map_single.html` (one position), both made
+ * by pages/map-pages.ts, and `viewer` (a stand-in for the online document viewer that
+ * shows only PDFs of this document host; any other address gets a plain refusal, and
+ * nothing outside is fetched). A map that cannot be drawn now is answered 429 (this client
+ * has several being drawn) or 503 (the drawing queue is full), with a page and Retry-After.
  */
 import { basename } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type Database from 'better-sqlite3';
-import { distributorQueries, type DistributorRow } from '../methods/locator';
 import { escapeHtml } from '../../src/helpers/text';
-import { sendPage, STYLESHEET, STYLESHEET_PATH } from '../pages/html';
-import { drawMap, type MapPoint } from '../pages/map-svg';
 import type { DocumentHost } from '../files/host';
-
-/** The nearby map shows at least this much around the position, however close the distributors are. */
-const NEARBY_MIN_RADIUS_MILES = 30;
-/** The single map shows the place with its surroundings: nearby towns' states and borders. */
-const SINGLE_RADIUS_MILES = 120;
+import { clientOf } from '../http/clients';
+import { sendHtml, sendPage, STYLESHEET, STYLESHEET_PATH } from '../pages/html';
+import type { MapKind, MapPages } from '../pages/map-pages';
+import { DrawingRefusal } from '../pages/map-pool';
+import type { MapPoint } from '../pages/map-svg';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -42,15 +40,6 @@ export function positionOf(query: Query): MapPoint | null {
   return { lat, long };
 }
 
-const degrees = (p: MapPoint) => `${p.lat.toFixed(4)}, ${p.long.toFixed(4)}`;
-const miles = (n: number) => `${n < 10 ? n.toFixed(1) : Math.round(n)} miles`;
-
-function distributorHtml(d: DistributorRow): string {
-  const address = [d.address_line1, d.address_line2].filter(Boolean).map(escapeHtml).join('<br>');
-  const contact = [d.phone, d.email].filter(Boolean).map(escapeHtml).join(' · ');
-  return `<span class="name">${escapeHtml(d.name)}</span><br>${address}<br><span class="muted">${contact}</span>`;
-}
-
 function badPosition(reply: FastifyReply): FastifyReply {
   return sendPage(
     reply,
@@ -60,66 +49,31 @@ function badPosition(reply: FastifyReply): FastifyReply {
   );
 }
 
-export async function pageRoutes(
-  app: FastifyInstance,
-  options: { db: Database.Database; host: DocumentHost },
-) {
-  const distributors = distributorQueries(options.db);
-
+export async function pageRoutes(app: FastifyInstance, options: { maps: MapPages; host: DocumentHost }) {
   app.get(STYLESHEET_PATH, async (_request, reply) => reply.type('text/css; charset=utf-8').send(STYLESHEET));
 
-  app.get('/map.aspx', async (request: FastifyRequest<{ Querystring: Query }>, reply) => {
-    const position = positionOf(request.query);
-    if (!position) return badPosition(reply);
-    const nearest = distributors.nearest(position.lat, position.long, 3);
-    const { svg } = drawMap(
-      [
-        { ...position, kind: 'position', label: 'You are here' },
-        ...nearest.map(({ distributor, miles: m }, index) => ({
-          lat: distributor.lat,
-          long: distributor.long,
-          kind: 'place' as const,
-          number: String(index + 1),
-          label: miles(m),
-        })),
-      ],
-      { minRadiusMiles: NEARBY_MIN_RADIUS_MILES },
-    );
-    const list = nearest
-      .map(
-        ({ distributor, miles: m }, index) =>
-          `<li>${index + 1}. ${distributorHtml(distributor)}<br><span class="miles">${miles(m)}</span></li>`,
-      )
-      .join('\n');
-    return sendPage(
-      reply,
-      200,
-      'Nearest distributors',
-      `<header><h1>Nearest distributors</h1><p>Your position: ${degrees(position)}</p></header>
-<figure class="map">${svg}</figure>
-<main>${nearest.length ? `<ol class="distributors">${list}</ol>` : '<p>No distributors are listed.</p>'}</main>`,
-    );
-  });
-
-  app.get('/map_single.html', async (request: FastifyRequest<{ Querystring: Query }>, reply) => {
-    const position = positionOf(request.query);
-    if (!position) return badPosition(reply);
-    // Name the distributor that stands at this position, if one does.
-    const [closest] = distributors.nearest(position.lat, position.long, 1);
-    const here = closest && closest.miles < 0.5 ? closest.distributor : undefined;
-    const { svg } = drawMap(
-      [{ ...position, kind: here ? 'place' : 'position', label: here ? here.name : degrees(position) }],
-      { minRadiusMiles: SINGLE_RADIUS_MILES },
-    );
-    return sendPage(
-      reply,
-      200,
-      here ? here.name : 'Map',
-      `<header><h1>${here ? escapeHtml(here.name) : 'Map'}</h1><p>${degrees(position)}</p></header>
-<figure class="map">${svg}</figure>
-<main>${here ? `<ol class="distributors"><li>${distributorHtml(here)}</li></ol>` : ''}</main>`,
-    );
-  });
+  const map =
+    (kind: MapKind) => async (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
+      const position = positionOf(request.query);
+      if (!position) return badPosition(reply);
+      try {
+        return sendHtml(reply, 200, await options.maps.page(kind, position, clientOf(request.ip)));
+      } catch (error) {
+        if (!(error instanceof DrawingRefusal)) throw error;
+        const [status, text] =
+          error.reason === 'client'
+            ? [429, 'This address is having several maps drawn already. Try again in a moment.']
+            : [503, 'The service is drawing as many maps as it can. Try again in a moment.'];
+        return sendPage(
+          reply.header('Retry-After', '1'),
+          status,
+          'Map',
+          `<header><h1>Map</h1></header><main><p>${text}</p></main>`,
+        );
+      }
+    };
+  app.get('/map.aspx', map('nearby'));
+  app.get('/map_single.html', map('single'));
 
   app.get('/viewer', async (request: FastifyRequest<{ Querystring: Query }>, reply) => {
     const refuse = () =>
