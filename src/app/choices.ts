@@ -7,7 +7,9 @@
  *   the default (the last marked row wins; none leaves the choice as it was).
  * - Of several loads of one kind, only the reply (or failure) of the one
  *   started last is applied, so a list never shows the categories or types of
- *   an earlier choice. A failure shows the native alert "Error".
+ *   an earlier choice; while a load is out, its list is empty and says it is
+ *   loading, so no row of the earlier choice can be picked with the new one.
+ *   A failure shows the native alert "Error" and leaves the list empty.
  *
  * The features name their lists (features/systems/choices.ts,
  * features/products/choices.ts); nothing here knows which screen shows them.
@@ -16,6 +18,7 @@ import type { TemplateResult } from 'lit-html';
 import { closePopOver } from '../screens/choice-lists';
 import type { RowTemplate } from '../screens/framework/listview';
 import { featureList, type FeatureList } from '../screens/lists';
+import { setLoading } from '../screens/loading';
 import { choiceRow, type ChoiceChangeHandler } from '../screens/templates';
 import { sendServiceRequest } from '../service/client';
 import type { MembersOf, MethodName } from '../service/contract';
@@ -97,6 +100,7 @@ export function fillChoiceList<T>(
       }) as unknown as T,
   );
   setDisplayLoading(fill.display, false);
+  setLoading(fill.list.view()?.element, false);
   for (const r of records) {
     if (r.Checked !== CHECKED) continue;
     setDisplay(fill.display, valueText(r[fill.name]));
@@ -135,7 +139,7 @@ export interface ChoiceLoad<T, M extends MethodName> {
 
 /**
  * Makes the loader of one chained choice list; a reply or failure to a superseded load is dropped.
- * While a load is out, its display field shows that it is loading.
+ * While a load is out, its display field and its emptied list show that they are loading.
  */
 export function choiceLoader<T, M extends MethodName>(
   load: ChoiceLoad<T, M>,
@@ -144,6 +148,9 @@ export function choiceLoader<T, M extends MethodName>(
   return (options = {}) => {
     const token = guard.start();
     setDisplayLoading(load.fill.display, true);
+    const list = load.fill.list.view();
+    list?.setDataSource([]);
+    setLoading(list?.element, true);
     return sendServiceRequest({
       address: load.address,
       members: load.members(),
@@ -156,6 +163,7 @@ export function choiceLoader<T, M extends MethodName>(
       onFailure: (failure) => {
         if (!guard.isCurrent(token)) return;
         setDisplayLoading(load.fill.display, false);
+        setLoading(load.fill.list.view()?.element, false);
         handlePlainFailure(failure);
       },
     });

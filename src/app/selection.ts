@@ -6,6 +6,7 @@
  * A field missing from the page reads as its default and ignores writes:
  * nothing here throws.
  */
+import { setLoading } from '../screens/loading';
 
 /** The hidden selection values, by element id. */
 export type SelectionName =
@@ -85,15 +86,7 @@ export function setDisplay(name: DisplayName, text: string): void {
   else element.textContent = text;
 }
 
-/**
- * Marks a display field as waiting for its choice list: while it is empty it
- * shows a loading text (drawn by the style sheet, so the field's own text,
- * which the handlers read, stays empty).
- */
+/** Marks a display field as waiting for its choice list (screens/loading.ts); ignored when the field is missing. */
 export function setDisplayLoading(name: DisplayName, loading: boolean): void {
-  const el = field(name);
-  if (!el) return;
-  el.toggleAttribute('data-loading', loading);
-  if (loading) el.setAttribute('aria-busy', 'true');
-  else el.removeAttribute('aria-busy');
+  setLoading(field(name), loading);
 }

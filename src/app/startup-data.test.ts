@@ -332,14 +332,18 @@ describe('the chained choice loads', () => {
     expect(getDisplay('selectedProductCat')).toBe(shown);
   });
 
-  test('a failing load alerts "Error" and leaves the list and fields as they were', async () => {
+  test('while a load is out its list offers no row of the earlier choice; a failure alerts "Error"', async () => {
     const m = mount();
-    listView('listviewSystemTypes')?.setDataSource([{ Name: 'Kept', SystemTypeID: 1 }]);
-    m.service.script('GetSystemsTypes', { status: 500 });
+    listView('listviewSystemTypes')?.setDataSource([{ Name: 'Of the earlier system', SystemTypeID: 1 }]);
+    m.service.script('GetSystemsTypes', { hold: true });
     requestSystemTypes({ reload: true });
+    const list = byId('listviewSystemTypes');
+    const meanwhile = [listNames('listviewSystemTypes'), list.hasAttribute('data-loading')];
+    m.service.release({ status: 500 });
     await m.service.flush();
+    expect(meanwhile).toEqual([[], true]);
     expect(m.phone.alerts).toEqual(['Error']);
-    expect(listNames('listviewSystemTypes')).toEqual(['Kept']);
+    expect([listNames('listviewSystemTypes'), list.hasAttribute('data-loading')]).toEqual([[], false]);
     expect(getDisplay('selectedSystemType')).toBe('');
   });
 

@@ -216,9 +216,13 @@ test("a product detail's sanitiser loads beside its requests, not after the repl
   await page.locator('#listviewProductSearchResults li', { hasText: 'Flex 200 Smooth' }).click();
   await expect.poll(() => held.count()).toBe(1);
   await expect.poll(() => chunks.length).toBe(1);
-  expect(await text(page, 'productName')).not.toBe('Flex 200 Smooth');
+  // Meanwhile the name is the row's and the description is on its way.
+  expect([await text(page, 'productName'), await text(page, 'productDescription')]).toEqual([
+    'Flex 200 Smooth',
+    '',
+  ]);
   await held.release();
-  await expect.poll(() => text(page, 'productName')).toBe('Flex 200 Smooth');
+  await expect.poll(() => text(page, 'productDescription')).toMatch(/^A 100% acrylic elastomeric/);
   await held.stop();
   expect(errors).toEqual([]);
 });

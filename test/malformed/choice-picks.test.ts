@@ -14,10 +14,12 @@ import { alertsError, all, runTable, type Check } from './support/table';
 
 // ---- GetCategories and GetSystemsTypes after a pick: the list reloaded, "No Data Found." ----
 
-function reloadOnPick(list: string, display: 'selectedProductCat' | 'selectedSystemType', kept: string[]) {
+function reloadOnPick(list: string, display: 'selectedProductCat' | 'selectedSystemType') {
+  // The rows of the earlier choice went at the pick; a failure leaves none, and nothing loading.
   const failed: Check = all(alertsError, (p) => {
-    expect(p.rows(list)).toEqual(kept);
+    expect(p.rows(list)).toEqual([]);
     expect(getDisplay(display)).toBe('');
+    expect(document.querySelectorAll('[data-loading]')).toHaveLength(0);
   });
   const drawn =
     (count: number): Check =>
@@ -47,7 +49,7 @@ runTable({
   reads: browseReads(['CategoryID', 'Name', 'Checked']),
   empty: [[]],
   big: [manyRecords(firstOf('GetCategories'), 10000, ['CategoryID', 'Name'])],
-  sees: reloadOnPick('listviewProductCats', 'selectedProductCat', ['Wall Coatings', 'Primers']),
+  sees: reloadOnPick('listviewProductCats', 'selectedProductCat'),
 });
 
 runTable({
@@ -59,5 +61,5 @@ runTable({
   reads: browseReads(['SystemTypeID', 'Name', 'Checked']),
   empty: [[]],
   big: [manyRecords(firstOf('GetSystemsTypes'), 10000, ['SystemTypeID', 'Name'])],
-  sees: reloadOnPick('listviewSystemTypes', 'selectedSystemType', ['Drainage', 'Barrier']),
+  sees: reloadOnPick('listviewSystemTypes', 'selectedSystemType'),
 });

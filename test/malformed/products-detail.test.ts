@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 /**
  * Broken replies to the four requests of a tap on a product detail: the
- * detail and its three document lists. None reports a failure to the user.
+ * detail and its three document lists. None reports a failure to the user,
+ * and each ends its part's loading: nothing on the screen still says it is
+ * loading, and the send button acts.
  */
 import { expect } from 'vitest';
 import { byId } from '../support/mount';
@@ -13,6 +15,9 @@ import { all, runTable, type Check } from './support/table';
 const quiet: Check = (p) => {
   expect(p.alerts()).toEqual([]);
   expect(p.modal()).toBeNull();
+  expect(
+    document.querySelectorAll('#product_detail [data-loading], #product_detail .disabledBtn'),
+  ).toHaveLength(0);
 };
 const on =
   (screen: string): Check =>
@@ -29,7 +34,8 @@ const nameShown =
 /** The photo, when there is one, is a file of the photo folder (not the folder itself). */
 const photoOfAFile: Check = () =>
   expect(byId('productPhoto').getAttribute('src') ?? 'no photo').not.toMatch(/\/photos\/$/);
-const detailUnchanged = all(quiet, on('product_detail'), nameShown(''));
+/** Nothing came: the name stays as the tapped row shows it. */
+const rowNameOnly = all(quiet, on('product_detail'), nameShown('Flex Gray'));
 
 runTable({
   method: 'GetBrandCategoryProductDetailsByProductDetailID',
@@ -42,10 +48,10 @@ runTable({
   empty: [[]],
   big: [manyRecords(firstOf('GetBrandCategoryProductDetailsByProductDetailID'), 10000, [])],
   sees: {
-    error: detailUnchanged,
-    timeout: detailUnchanged,
-    unreadable: detailUnchanged,
-    empty: detailUnchanged,
+    error: rowNameOnly,
+    timeout: rowNameOnly,
+    unreadable: rowNameOnly,
+    empty: rowNameOnly,
     shown: all(quiet, on('product_detail'), noJunk, photoOfAFile),
     big: all(quiet, on('product_detail'), nameShown('Flex <b>Gray</b>')),
   },

@@ -145,6 +145,20 @@ describe('opening a product detail', () => {
     expect(subtitleText('product_detail_SubTitle')).toBe('Flexaseal / Roof & Deck');
   });
 
+  test('while a header is asked for, the subtitle keeps it only when it names the same product', async () => {
+    const m = mountProducts();
+    m.service
+      .script('GetBrandCategoryProductByProductID', { result: [[{ BrandID: 2, CategoryID: 9 }]] })
+      .script('GetBrandById', { result: [[{ Name: 'Flexaseal' }]] })
+      .script('GetCategoryById', { result: [[{ Name: 'Roof & Deck' }]] });
+    await openDetail(m, detailRow({ ProductID: 5 }));
+    m.service.script('GetBrandCategoryProductByProductID', { hold: true });
+    await openDetail(m, detailRow({ ProductID: 5, ProductDetailID: 41 }));
+    const same = subtitleText('product_detail_SubTitle');
+    await openDetail(m, detailRow({ ProductID: 6, ProductDetailID: 42 }));
+    expect([same, subtitleText('product_detail_SubTitle')]).toEqual(['Flexaseal / Roof & Deck', '']);
+  });
+
   test("a header chain of an earlier tap writes nothing once a newer tap wrote the screen's header", async () => {
     const m = mountProducts();
     m.service.script('GetBrandCategoryProductByProductID', { hold: true });
@@ -180,18 +194,87 @@ describe('opening a product detail', () => {
     expect(rowTexts('listviewProductDatasheets')).toEqual(['Datasheet Second']);
   });
 
-  test('odd records and failed replies leave the screen as it was and throw nothing', async () => {
+  test('until its replies are in, the screen shows the tapped detail loading, nothing of the one before', async () => {
     const m = mountProducts();
-    byId('productName').innerHTML = 'Kept';
-    listView('listviewProductDatasheets')?.setDataSource([{ RowName: 'Kept' }]);
+    m.service
+      .script('GetBrandCategoryProductDetailsByProductDetailID', {
+        result: [[{ Name: 'Before', Description: 'Old text', PhotoFile: 'before.png' }]],
+      })
+      .script('GetProductDatasheetByProductDetailID', {
+        result: [[doc(1, 'Before', 'before.pdf', 'ProductDatasheetID')]],
+      });
+    await openDetail(m, detailRow({ Name: 'Before' }));
+    const loading = (id: string) => byId(id).hasAttribute('data-loading');
+    const send = byId('product_detail').querySelector('.sendButton') as HTMLElement;
+    const shown = () => ({
+      name: byId('productName').textContent,
+      description: byId('productDescription').textContent,
+      photo: byId('productPhoto').getAttribute('src'),
+      datasheets: rowTexts('listviewProductDatasheets'),
+      loading: ['productDescription', 'productPhotoContainer', 'listviewProductDatasheets'].filter(loading),
+      sendDisabled: send.classList.contains('disabledBtn'),
+    });
+    expect(shown()).toMatchObject({ name: 'Before', datasheets: ['Datasheet Before'], loading: [] });
+
+    for (const method of [
+      'GetBrandCategoryProductDetailsByProductDetailID',
+      'GetProductBrouchresByProductDetailID',
+      'GetProductDatasheetByProductDetailID',
+      'GetProductSafetyDataSheetByProductDetailID',
+    ])
+      m.service.script(method, { hold: true });
+    await openDetail(m, detailRow({ ProductDetailID: 41, Name: 'Next <b>one</b>' }));
+    expect(shown()).toEqual({
+      name: 'Next <b>one</b>', // as its row shows it, until the reply's markup is sanitised
+      description: '',
+      photo: null,
+      datasheets: [],
+      loading: ['productDescription', 'productPhotoContainer', 'listviewProductDatasheets'],
+      sendDisabled: true,
+    });
+    click(send);
+    m.service.release(
+      { result: [[doc(2, 'Next', 'next.pdf', 'ProductDatasheetID')]] },
+      'GetProductDatasheetByProductDetailID',
+    );
+    m.service.release({ result: [[]] }, 'GetProductBrouchresByProductDetailID');
+    m.service.release({ status: 500 }, 'GetProductSafetyDataSheetByProductDetailID');
+    await settle(m);
+    expect(shown()).toMatchObject({
+      datasheets: ['Datasheet Next'],
+      loading: ['productDescription', 'productPhotoContainer'],
+      sendDisabled: true,
+    });
+    m.service.release({
+      result: [[{ Name: 'Next <b>one</b>', Description: 'New text', PhotoFile: 'next.png' }]],
+    });
+    await settle(m);
+    expect(shown()).toEqual({
+      name: 'Next one',
+      description: 'New text',
+      photo: `${HOST_URL}/photos/next.png`,
+      datasheets: ['Datasheet Next'],
+      loading: [],
+      sendDisabled: false,
+    });
+    // the tap made while it loaded sent nothing
+    expect(m.service.methods()).not.toContain('SendProduct');
+  });
+
+  test("odd records and failed replies end the loading, show the row's name and throw nothing", async () => {
+    const m = mountProducts();
+    byId('productName').innerHTML = 'Before';
+    listView('listviewProductDatasheets')?.setDataSource([{ RowName: 'Before' }]);
     m.service
       .script('GetBrandCategoryProductDetailsByProductDetailID', { result: [[]] })
       .script('GetProductDatasheetByProductDetailID', { status: 500 })
       .script('GetProductSafetyDataSheetByProductDetailID', { result: ['not a list'] });
     await openDetail(m, { ProductDetailID: { odd: true }, Name: 42, SqFt: [1] });
     expect(m.service.bodies()[0]).toEqual({ apiToken: expect.any(String), ProductDetailID: '' });
-    expect(byId('productName').innerHTML).toBe('Kept');
-    expect(rowTexts('listviewProductDatasheets')).toEqual(['Datasheet Kept']);
+    expect(byId('productName').innerHTML).toBe('42');
+    expect(rowTexts('listviewProductDatasheets')).toEqual([]);
+    expect(document.querySelectorAll('#product_detail [data-loading]')).toHaveLength(0);
+    expect(byId('product_detail').querySelector('.sendButton.disabledBtn')).toBeNull();
     expect(m.phone.alerts).toEqual([]);
   });
 });

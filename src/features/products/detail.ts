@@ -4,17 +4,23 @@
  * document lists), the calculator section, and the move to
  * `product_detail` 150 ms after the tap, whatever the replies.
  *
- * Guarantees: the detail's name and description are shown only after
- * sanitising; a detail without a photo file shows no photo; a reply without
- * records or a failed request leaves what the screen showed; replies to an
- * earlier tap are dropped once a newer tap started. Nothing is reported to
- * the user.
+ * Guarantees: from the tap on, the screen shows the tapped detail only: its
+ * name as its row shows it, its calculator section, and "Loading…" for the
+ * description and each document list (and no photo) until their replies are
+ * in; nothing of the detail shown before stays in view or answers a tap, and
+ * the send button waits for all four replies (shown-record.ts). The detail's
+ * name and description are shown only after sanitising; a detail without a
+ * photo file shows no photo; a reply without records or a failed request
+ * ends its part's loading and shows nothing more; replies to an earlier tap
+ * are dropped once a newer tap started. Nothing is reported to the user.
  */
 import { execOnlineEvents } from '../../app/gate';
 import { setSel } from '../../app/selection';
 import { HOST_URL } from '../../config';
 import type { ListTapEvent } from '../../screens/framework/listview';
+import { setLoading } from '../../screens/loading';
 import { moveLater, navigateTo } from '../../screens/navigation';
+import { rowText } from '../../screens/templates';
 import { sendServiceRequest } from '../../service/client';
 import { createLatestGuard } from '../../service/latest';
 import {
@@ -37,6 +43,7 @@ import {
 } from './lists';
 import { idValue, type ProductDetailRecord } from './records';
 import { prepareSanitiser, sanitiseAll } from './sanitize';
+import { detailAsked, detailPartIn } from './shown-record';
 
 /** The photo of a product detail on the document host (two slashes before "photos/", as the service expects). */
 export function photoAddress(photoFile: string): string {
@@ -45,11 +52,48 @@ export function photoAddress(photoFile: string): string {
 
 const detailTaps = createLatestGuard({ droppedOnLeave: true });
 
-/** Without the sanitiser nothing from the reply is shown; the screen keeps what it showed. */
-const ignoreUnloadedSanitiser = (): void => undefined;
+const DOCUMENT_LISTS: [MethodAddress<DocumentListMethod>, DocumentList][] = [
+  [FUNC_GET_PRODUCT_BROUCHERS, brochuresList],
+  [FUNC_GET_PRODUCT_DATASHEET, datasheetsList],
+  [FUNC_GET_PRODUCT_SAFETY_DATASHEET, safetyDatasheetsList],
+];
 
-function showDetail(record: Record<string, unknown>, token: number): void {
-  void sanitiseAll([valueText(record.Name), valueText(record.Description)]).then(([name, description]) => {
+/** The three document-list methods of a product detail, each asked with its `ProductDetailID`. */
+type DocumentListMethod =
+  | 'GetProductBrouchresByProductDetailID'
+  | 'GetProductDatasheetByProductDetailID'
+  | 'GetProductSafetyDataSheetByProductDetailID';
+
+/** The tapped detail as far as its row tells it, the rest loading; nothing of the detail shown before. */
+function showLoading(record: DescribedLink): void {
+  const name = document.getElementById('productName');
+  if (name) name.textContent = rowText(record.Name);
+  const description = document.getElementById('productDescription');
+  if (description) description.textContent = '';
+  setLoading(description, true);
+  document.getElementById('productPhoto')?.removeAttribute('src');
+  setLoading(document.getElementById('productPhotoContainer'), true);
+  for (const [, list] of DOCUMENT_LISTS) {
+    list.view()?.setDataSource([]);
+    setLoading(list.view()?.element, true);
+  }
+  detailAsked(1 + DOCUMENT_LISTS.length);
+}
+
+/** The detail's reply is in (or failed, or found nothing): what it brought is shown, its part stops loading. */
+function detailIn(record: Record<string, unknown> | undefined, token: number): void {
+  const done = (): void => {
+    if (!detailTaps.isCurrent(token)) return;
+    setLoading(document.getElementById('productDescription'), false);
+    setLoading(document.getElementById('productPhotoContainer'), false);
+    detailPartIn();
+  };
+  if (!record) {
+    done();
+    return;
+  }
+  // Without the sanitiser nothing from the reply is shown: the name stays as its row shows it.
+  sanitiseAll([valueText(record.Name), valueText(record.Description)]).then(([name, description]) => {
     if (!detailTaps.isCurrent(token)) return;
     const nameEl = document.getElementById('productName');
     const descriptionEl = document.getElementById('productDescription');
@@ -59,17 +103,11 @@ function showDetail(record: Record<string, unknown>, token: number): void {
     if (photo instanceof HTMLImageElement) {
       // A detail without a photo file shows no photo (not the photo folder, nor the last product's photo).
       const photoFile = valueText(record.PhotoFile);
-      if (photoFile === '') photo.removeAttribute('src');
-      else photo.setAttribute('src', photoAddress(photoFile));
+      if (photoFile !== '') photo.setAttribute('src', photoAddress(photoFile));
     }
-  }, ignoreUnloadedSanitiser);
+    done();
+  }, done);
 }
-
-/** The three document-list methods of a product detail, each asked with its `ProductDetailID`. */
-type DocumentListMethod =
-  | 'GetProductBrouchresByProductDetailID'
-  | 'GetProductDatasheetByProductDetailID'
-  | 'GetProductSafetyDataSheetByProductDetailID';
 
 /** Tap on a product detail of `product_3`. */
 export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
@@ -80,28 +118,26 @@ export function viewProductDetails(e: ListTapEvent<DescribedLink>): void {
   setSel('hdnProductDetailID', valueText(record.ProductDetailID));
 
   const token = detailTaps.start();
+  showLoading(e.dataItem);
   const members = { ProductDetailID: idValue(record.ProductDetailID) };
   sendServiceRequest({
     address: FUNC_GET_PRODUCTDETAILS_BYID,
     members,
-    onReply: (result) => {
-      const [detail] = rowsAt<Record<string, unknown>>(result, 0);
-      if (detail && detailTaps.isCurrent(token)) showDetail(detail, token);
-    },
+    onReply: (result) => detailIn(rowsAt<Record<string, unknown>>(result, 0)[0], token),
+    onFailure: () => detailIn(undefined, token),
   });
-  const lists: [MethodAddress<DocumentListMethod>, DocumentList][] = [
-    [FUNC_GET_PRODUCT_BROUCHERS, brochuresList],
-    [FUNC_GET_PRODUCT_DATASHEET, datasheetsList],
-    [FUNC_GET_PRODUCT_SAFETY_DATASHEET, safetyDatasheetsList],
-  ];
-  for (const [address, list] of lists) {
+  for (const [address, list] of DOCUMENT_LISTS) {
+    const listIn = (rows: ReturnType<typeof documentRows>): void => {
+      if (!detailTaps.isCurrent(token)) return;
+      list.view()?.setDataSource(rows);
+      setLoading(list.view()?.element, false);
+      detailPartIn();
+    };
     sendServiceRequest({
       address,
       members,
-      onReply: (result) => {
-        const rows = documentRows(rowsAt<Record<string, unknown>>(result, 0));
-        if (detailTaps.isCurrent(token)) list.view()?.setDataSource(rows);
-      },
+      onReply: (result) => listIn(documentRows(rowsAt<Record<string, unknown>>(result, 0))),
+      onFailure: () => listIn([]),
     });
   }
 

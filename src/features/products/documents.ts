@@ -8,9 +8,8 @@
  * disabled and `isDocumentReady` is false from the tap until the tapped
  * document's reply has arrived (and stay so when it fails, finds nothing or
  * names no file), so E-mail and View never act on another document than the
- * one tapped. Of
- * several taps only the latest one's reply is applied; each reply uses the
- * folder of its own kind.
+ * one tapped (shown-record.ts). Of several taps only the latest one's reply
+ * is applied; each reply uses the folder of its own kind.
  */
 import { getSel, setSel } from '../../app/selection';
 import { DOC_VIEWER_URI_BASE, HOST_URL } from '../../config';
@@ -28,6 +27,7 @@ import type { MembersOf } from '../../service/contract';
 import { rowsAt, shownValue, valueText } from '../../service/records';
 import { writeProductHeader } from './header';
 import { productPdfDetailList, type DocumentRow } from './lists';
+import { documentArrived, documentAsked } from './shown-record';
 import { idValue, type DocumentRecord } from './records';
 
 /** The three document methods by id. */
@@ -79,20 +79,6 @@ export function documentRows(records: readonly Record<string, unknown>[]): Docum
 }
 
 const documentTaps = createLatestGuard({ droppedOnLeave: true });
-let ready = false;
-
-/** True when the document named by the selection state is the one last tapped. */
-export function isDocumentReady(): boolean {
-  return ready;
-}
-
-function setRowButtonsEnabled(enabled: boolean): void {
-  const row = document.getElementById('listviewProductPdfDetail');
-  for (const b of row?.querySelectorAll<HTMLButtonElement>('button') ?? []) {
-    b.classList.toggle('disabledBtn', !enabled);
-    b.setAttribute('aria-disabled', String(!enabled));
-  }
-}
 
 function openDocument<M extends DocumentMethod>(kind: DocumentKind<M>, e: ListTapEvent<DocumentRow>): void {
   e.preventDefault();
@@ -106,8 +92,7 @@ function openDocument<M extends DocumentMethod>(kind: DocumentKind<M>, e: ListTa
     if (documentTaps.isCurrent(token)) navigateTo('divSendMailandPDfView', 0);
   }, 150);
   actions?.setDataSource([{ ID: id }]);
-  ready = false;
-  setRowButtonsEnabled(false);
+  documentAsked();
   sendServiceRequest({
     address: kind.address,
     members: kind.members(id),
@@ -119,8 +104,7 @@ function openDocument<M extends DocumentMethod>(kind: DocumentKind<M>, e: ListTa
       setSel('hdnOpenPDFType', kind.typeWord);
       setSel('hdnOpenPDFName', filePath);
       setSel('hdnOpenPDF', viewerAddress(kind, filePath));
-      ready = true;
-      setRowButtonsEnabled(true);
+      documentArrived();
     },
   });
 }

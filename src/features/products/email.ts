@@ -14,7 +14,8 @@
  *   off, and each outcome shows its message and sound.
  * - "SendProduct" sends every `FilePath` of a document list, in list order,
  *   joined by commas; an empty list sends the empty text.
- * - The document actions act only once the tapped document's reply is in.
+ * - The send button acts only once the detail's replies are in, the document
+ *   actions only once the tapped document's reply is in too (shown-record.ts).
  */
 import { runFeatureOffer } from '../../app/offers';
 import { MSG, LOADING, showResultMessage } from '../../app/messages';
@@ -30,10 +31,10 @@ import type { MembersOf } from '../../service/contract';
 import { FUNC_SEND_PRODUCT, FUNC_SEND_PRODUCT_SINGLE, type MethodAddress } from '../../service/methods';
 import { checkConnBeforeAjaxRequest, handleFullFailure, handleStatusWord } from '../../app/outcomes';
 import { recordAt, valueText } from '../../service/records';
-import { isDocumentReady } from './documents';
 import { writeProductHeader } from './header';
 import { brochuresList, datasheetsList, safetyDatasheetsList, type DocumentList } from './lists';
 import type { DocumentRecord } from './records';
+import { isDetailWhole, isDocumentReady } from './shown-record';
 
 /** The unregistered user is sent to register first. */
 function registrationDetour(): void {
@@ -90,6 +91,7 @@ function send<M extends 'SendProduct' | 'SendProductSingle'>(
 /** The header send button of `product_detail`: every document of the product to the registered user. */
 export function btnSendClick(e?: Event): void {
   e?.preventDefault();
+  if (!isDetailWhole()) return;
   const recipient = appState.USER_EMAIL;
   if (recipient === '') {
     registrationDetour();

@@ -6,9 +6,12 @@
  * Guarantees: brand and category names are escaped before they go into the
  * header's markup. Each target screen has its own "latest request wins"
  * channel: a header chain whose screen got a newer header (asked for or
- * written at once) writes nothing and reports nothing. A chain that finds no
- * record ends silently; a failure at any step shows the native alert "Error"
- * and leaves the subtitle as it was.
+ * written at once) writes nothing and reports nothing. A subtitle never names
+ * another product than the one asked for: asked for another product, it is
+ * emptied until the chain writes the new header (asked again for the product
+ * it names, it keeps that header meanwhile). A chain that finds no record
+ * ends silently; a failure at any step shows the native alert "Error" and
+ * writes nothing.
  */
 import { getDisplay } from '../../app/selection';
 import { escapeHtml } from '../../helpers/text';
@@ -49,6 +52,8 @@ function subtitleOf(screenId: ScreenId): string | undefined {
 }
 
 const guards = new Map<string, LatestGuard>();
+/** The product whose header a subtitle shows, when the service wrote it. */
+const headerOf = new Map<string, string>();
 
 function guardFor(subtitleId: string): LatestGuard {
   let guard = guards.get(subtitleId);
@@ -67,6 +72,7 @@ function writeSubtitle(subtitleId: string, markup: string): void {
 /** Writes a header (or, with '', empties the subtitle) now; a chain still under way for it is dropped. */
 export function setSubtitle(subtitleId: string, markup: string): void {
   guardFor(subtitleId).start();
+  headerOf.delete(subtitleId);
   writeSubtitle(subtitleId, markup);
 }
 
@@ -100,6 +106,11 @@ export function getDynamicHeaderForProduct(productId: unknown, screenId: ScreenI
   const subtitleId = subtitleOf(screenId) ?? `unknown:${screenId}`;
   const guard = guardFor(subtitleId);
   const token = guard.start();
+  const asked = valueText(productId);
+  if (headerOf.get(subtitleId) !== asked) {
+    headerOf.delete(subtitleId);
+    writeSubtitle(subtitleId, '');
+  }
   const current = () => guard.isCurrent(token);
   const step = <M extends MethodName>(
     address: MethodAddress<M>,
@@ -126,6 +137,7 @@ export function getDynamicHeaderForProduct(productId: unknown, screenId: ScreenI
       if (!brand) return;
       step(FUNC_GET_CATEGORIESBYID, { CategoryId: idValue(product.CategoryID) }, (categoryReply) => {
         setNavigationwithHeader(screenId, categoryReply, brandReply);
+        headerOf.set(subtitleId, asked);
       });
     });
   });

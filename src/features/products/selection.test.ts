@@ -312,7 +312,8 @@ describe('tap on a product', () => {
     tapRow('listviewProductSearchFilter');
     await settle(m);
     expect(m.service.methods()).not.toContain('GetCategoryById');
-    expect(subtitleText('product_3_SubTitle')).toBe('before');
+    // emptied when the product's header was asked for: it named another product
+    expect(subtitleText('product_3_SubTitle')).toBe('');
     expect(m.phone.alerts).toEqual(alerts);
   });
 });
