@@ -5,7 +5,7 @@ import { startStubServer } from './support/stub-server';
 
 const suite = browserSuite(startStubServer);
 
-test('the built page loads in Chromium with its title', async () => {
+test('the built page loads with its title', async () => {
   const { page, close } = await openPage(suite.browser, suite.server.url, {
     height: 568,
     waitFor: 'nothing',

@@ -1,5 +1,5 @@
 /**
- * The built app in Chromium against a demo service whose every catalogue text is attack
+ * The built app in Chromium (only: the watch needs its DevTools protocol) against a demo service whose every catalogue text is attack
  * text, and a user who types markup into every field: nothing runs (the trap that every
  * payload calls is never called), outside text shows as the very text that was sent, the
  * product name and description keep only harmless markup, no address opens that is not
@@ -9,7 +9,7 @@
  * violation report and in the DOM check; the trap sees whatever would get past both.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openPage, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -162,8 +162,8 @@ async function checkStage(page: Page, stage: Stage, detail?: string): Promise<vo
       const links = page.locator('#productName a:visible, #productDescription a:visible');
       for (let i = 0; i < (await links.count()); i += 1) await links.nth(i).click();
       await page.waitForTimeout(300);
-      expect(page.context().pages()).toHaveLength(1);
-      expect(page.url()).toBe(suite.server.url);
+      expect(await page.popups()).toBe(0);
+      expect(await page.url()).toBe(suite.server.url);
       const photo = await page.locator('#productPhoto').getAttribute('src');
       expect(photo?.startsWith(`${suite.server.url}/photos/`)).toBe(true);
       break;
@@ -215,16 +215,17 @@ const openWatched = (device?: string) =>
   openPage(suite.browser, suite.server.url, {
     height: 568,
     device,
-    context: { geolocation: { latitude: 30.27, longitude: -97.74 }, permissions: ['geolocation'] },
-    beforeOpen: (page) => page.addInitScript(recordLoadingMessages),
+    position: { latitude: 30.27, longitude: -97.74 },
+    init: recordLoadingMessages,
     waitFor: device ? '#system' : '#register',
     watch: true,
   });
 
 test('the whole app over a hostile catalogue runs nothing and shows every text as sent', async () => {
-  const { context, watch, page, close } = await openWatched(hostileUser.uuid);
+  const { watch, page, close } = await openWatched(hostileUser.uuid);
   const sentBefore = suite.server.outbox().length;
-  await walkApp({ page, context, texts: TEXTS, at: (stage, detail) => checkStage(page, stage, detail) });
+  const tour = { page: page.chromium!, context: page.chromium!.context() };
+  await walkApp({ ...tour, texts: TEXTS, at: (stage, detail) => checkStage(page, stage, detail) });
 
   // What went over the wire: the typed texts as typed, the product's markup as sanitised.
   const [ticket] = suite.server.tickets();
@@ -282,7 +283,7 @@ test('a registration with markup in every field is stored as typed and runs noth
     company: attack('typed-company'),
     email: `"<img/src=x/onerror=window.__pwned('typed-email')>"@example.com`,
   };
-  await register(page, form);
+  await register(page.chromium!, form);
   expect(suite.server.users().at(-1)).toMatchObject(form);
   expectNothingRan(watch);
   await close();

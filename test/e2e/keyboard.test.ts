@@ -31,6 +31,6 @@ test('one press on Submit while typing in a form field sends the form', async ()
   );
   expect(suite.server.users()).toMatchObject([{ email: 'grace@example.com' }]);
   await expect.poll(() => page.locator('#tabstripDiv').isVisible()).toBe(true);
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

@@ -4,7 +4,7 @@
  * mark matches the screen shown.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -89,8 +89,6 @@ test('a browse reply that comes after a tab tap changes neither the screen nor t
     { width: 320, height: 568 },
     DEVICE,
   );
-  let popups = 0;
-  page.on('popup', () => popups++);
   const seen: Record<string, [string | undefined, string | undefined]> = {};
   for (const c of cases) {
     await tapAndWait(page, '#systemtab', 'system');
@@ -106,8 +104,8 @@ test('a browse reply that comes after a tab tap changes neither the screen nor t
     seen[c.name] = [await shown(page), await marked(page)];
   }
   expect(seen).toEqual(Object.fromEntries(cases.map((c) => [c.name, [c.tab, `${c.tab}tab`]])));
-  expect(popups).toBe(0);
-  expect(alerts).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await page.popups()).toBe(0);
+  expect(await alerts()).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

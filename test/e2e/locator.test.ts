@@ -1,5 +1,5 @@
 /**
- * The LOCATOR tab in Chromium against the demo service: Nearby Locations
+ * The LOCATOR tab against the demo service: Nearby Locations
  * with a granted and with a refused position, and regional searches by state
  * and by zip code with the rows' Call, Email and Map buttons.
  */
@@ -10,51 +10,34 @@ import { startDemoServer } from './support/demo-server';
 
 const suite = browserSuite(startDemoServer);
 
-interface Opened extends OpenedApp {
-  /** Addresses the page asked to navigate to (the dialler and mail composer get "tel:" and "mailto:" ones). */
-  navigations: string[];
-}
-
 /** Opens the app on the LOCATOR tab, position granted at `position` or refused. */
 async function openLocator(
   height: number,
   position?: { latitude: number; longitude: number },
-): Promise<Opened> {
-  const navigations: string[] = [];
-  const opened = await openPage(suite.browser, suite.server.url, {
-    height,
-    context: position ? { geolocation: position, permissions: ['geolocation'] } : {},
-    beforeOpen: async (page, context) => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Page.enable');
-      cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => navigations.push(e.url));
-    },
-  });
+): Promise<OpenedApp> {
+  const opened = await openPage(suite.browser, suite.server.url, { height, position });
   const { page } = opened;
   await page.locator('#registerFormSubmitBtn').click();
   await page.locator('#system').waitFor({ state: 'visible' });
   await page.locator('#locatortab').click();
   await page.locator('#locator').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('#locatorBrandSelect option').count()).toBeGreaterThan(0);
-  return { ...opened, navigations };
+  return opened;
 }
 
 test('Nearby Locations opens the map for a granted position and says so when it is refused', async () => {
   const granted = await openLocator(568, { latitude: 45.5, longitude: -73.25 });
   await shot(granted.page, 'locator');
   await expect.poll(() => granted.page.evaluate(() => navigator.geolocation !== undefined)).toBe(true);
-  const [map] = await Promise.all([
-    granted.context.waitForEvent('page'),
-    granted.page.locator('#locatorNearbyBtn').click(),
-  ]);
+  const map = await granted.page.waitForPopup(() => granted.page.locator('#locatorNearbyBtn').click());
   await map.waitForLoadState();
-  expect(map.url()).toMatch(
+  expect(await map.url()).toMatch(
     new RegExp(
       `^${suite.server.url.replace(/[.]/g, '\\.')}map\\.aspx\\?lat=45\\.5&long=-73\\.25&osName=ios&osVersion=[\\d.]*$`,
     ),
   );
-  expect(granted.errors).toEqual([]);
-  await granted.context.close();
+  expect(await granted.errors()).toEqual([]);
+  await granted.close();
 
   const refused = await openLocator(480);
   await shot(refused.page, 'locator');
@@ -63,12 +46,12 @@ test('Nearby Locations opens the map for a granted position and says so when it 
   expect(await refused.page.locator('#modalviewResultHtml').innerText()).toBe(
     'Could not locate your current position.',
   );
-  expect(refused.context.pages().length).toBe(1);
-  await refused.context.close();
+  expect(await refused.page.popups()).toBe(0);
+  await refused.close();
 });
 
 test('a regional search by state lists its distributors with Call, Email and Map', async () => {
-  const { context, page, errors, alerts: dialogs, navigations } = await openLocator(568);
+  const { close, page, errors, alerts: dialogs } = await openLocator(568);
   await page.locator('#locatorRegionalBtn').click();
   await page.locator('#locatorRegionalSearch_Filter').waitFor({ state: 'visible' });
   await page.selectOption('#locatorRegionUSASelect', 'CA');
@@ -90,22 +73,22 @@ test('a regional search by state lists its distributors with Call, Email and Map
   ).toContain('disabledBtn');
 
   // Map first: headless Chromium opens no more windows once the page has handed a "tel:" address on.
-  const [map] = await Promise.all([
-    context.waitForEvent('page'),
-    first.locator('button', { hasText: 'Map' }).click(),
-  ]);
+  const map = await page.waitForPopup(() => first.locator('button', { hasText: 'Map' }).click());
   await map.waitForLoadState();
-  expect(map.url()).toMatch(/map_single\.html\?lat=34\.0336&long=-118\.2373&osName=ios&osVersion=/);
-  await first.locator('button', { hasText: 'Call' }).click();
-  await expect.poll(() => dialogs).toEqual(['tel:213.555.0142']);
-  await first.locator('button', { hasText: 'Email' }).click();
-  await expect.poll(() => navigations).toContain('mailto:sales@pcbs.example.com');
-  expect(errors).toEqual([]);
-  await context.close();
+  expect(await map.url()).toMatch(/map_single\.html\?lat=34\.0336&long=-118\.2373&osName=ios&osVersion=/);
+  expect(await page.handedOn(() => first.locator('button', { hasText: 'Call' }).click())).toBe(
+    'tel:213.555.0142',
+  );
+  await expect.poll(() => dialogs()).toEqual(['tel:213.555.0142']);
+  expect(await page.handedOn(() => first.locator('button', { hasText: 'Email' }).click())).toBe(
+    'mailto:sales@pcbs.example.com',
+  );
+  expect(await errors()).toEqual([]);
+  await close();
 });
 
 test('a regional search by zip code, and one that finds nobody', async () => {
-  const { context, page, errors } = await openLocator(480);
+  const { close, page, errors } = await openLocator(480);
   await page.locator('#locatorRegionalBtn').click();
   await page.locator('#locatorRegionalSearch_Filter').waitFor({ state: 'visible' });
   await page.locator('#locatorZipCodeChk').check();
@@ -129,6 +112,6 @@ test('a regional search by zip code, and one that finds nobody', async () => {
     .poll(() => page.locator('#listviewDistributors .distributor-name').allInnerTexts())
     .toEqual(['None listed in this region.']);
   expect(await page.locator('#listviewDistributors button').count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
+  expect(await errors()).toEqual([]);
+  await close();
 });

@@ -4,7 +4,7 @@
  * browser draws inside their boxes, with no box over another label, a name or a marker.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Window } from './support/engine';
 import { browserSuite } from './support/suite';
 import { startDemoServer } from './support/demo-server';
 import { openPage, registerDevice, shot } from './support/app-page';
@@ -30,7 +30,7 @@ interface MapReading {
 }
 
 /** What the browser drew: path sizes, and the boxes of labels, area names and markers on screen. */
-function readMap(page: Page): Promise<MapReading> {
+function readMap(page: Window): Promise<MapReading> {
   return page.evaluate(() => {
     const rect = (el: Element | null) => {
       const r = el!.getBoundingClientRect();
@@ -87,8 +87,8 @@ function overlaps(map: MapReading): string[] {
   return found;
 }
 
-async function openMap(page: Page, open: () => Promise<void>): Promise<Page> {
-  const [map] = await Promise.all([page.context().waitForEvent('page'), open()]);
+async function openMap(page: Page, open: () => Promise<void>): Promise<Window> {
+  const map = await page.waitForPopup(open);
   await map.waitForLoadState();
   await map.setViewportSize({ width: 390, height: 844 });
   return map;
@@ -101,7 +101,7 @@ test('the nearby and the single map at Denver show the states and labels that do
     height: 844,
     device: DEVICE,
     touch: true,
-    context: { geolocation: DENVER, permissions: ['geolocation'] },
+    position: DENVER,
     waitFor: '#system',
   });
   await page.locator('#locatortab').tap();
@@ -109,7 +109,7 @@ test('the nearby and the single map at Denver show the states and labels that do
   await expect.poll(() => page.evaluate(() => navigator.geolocation !== undefined)).toBe(true);
 
   const nearby = await openMap(page, () => page.locator('#locatorNearbyBtn').tap());
-  expect(nearby.url()).toContain('map.aspx?lat=39.7392&long=-104.9903');
+  expect(await nearby.url()).toContain('map.aspx?lat=39.7392&long=-104.9903');
   await shot(nearby, 'map-nearby');
   const near = await readMap(nearby);
   expect(near.land).toBeGreaterThan(0);
@@ -128,13 +128,13 @@ test('the nearby and the single map at Denver show the states and labels that do
   await page.locator('#locatorRegionalSearch_List').waitFor({ state: 'visible' });
   const row = page.locator('#listviewDistributors > li').filter({ hasText: 'Front Range Stucco & Stone' });
   const single = await openMap(page, () => row.locator('button', { hasText: 'Map' }).tap());
-  expect(single.url()).toContain('map_single.html?lat=39.7964&long=-104.9782');
+  expect(await single.url()).toContain('map_single.html?lat=39.7964&long=-104.9782');
   await shot(single, 'map-single');
   const one = await readMap(single);
   expect(one.states).toBeGreaterThan(100);
   expect(one.names.map((n) => n.text)).toContain('COLORADO');
   expect(one.labels.map((l) => l.text)).toEqual(['Front Range Stucco & Stone']);
   expect(overlaps(one)).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

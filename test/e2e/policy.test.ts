@@ -66,16 +66,16 @@ const suite = browserSuite(startDemoServer, (server) => {
 const DEVICE = 'E2E-POLICY-DEVICE';
 
 test('a walk through every screen of the demo catalogue draws no policy violation', async () => {
-  const { page, context, watch, close } = await openPage(suite.browser, suite.server.url, {
+  const { page, watch, close } = await openPage(suite.browser, suite.server.url, {
     height: 480,
     device: DEVICE,
-    context: { geolocation: { latitude: 34.05, longitude: -118.24 }, permissions: ['geolocation'] },
+    position: { latitude: 34.05, longitude: -118.24 },
     waitFor: '#system',
     watch: true,
   });
   await walkApp({
-    page,
-    context,
+    page: page.chromium!,
+    context: page.chromium!.context(),
     texts: {
       systemSearch: 'window',
       productSearch: 'flex',
@@ -105,7 +105,7 @@ test('a registration draws no policy violation', async () => {
     waitFor: '#register',
     watch: true,
   });
-  await register(page, {
+  await register(page.chromium!, {
     firstName: 'Ada',
     lastName: 'Lovelace',
     company: 'Analytical Works',

@@ -4,7 +4,8 @@
  * a button whose move the app makes a moment later keeps the look until then.
  */
 import { expect, test } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
+import { CHROMIUM, type Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -51,52 +52,57 @@ async function pressedLook(
   return pressed;
 }
 
-test('every kind of button, row and tab looks pressed while touched, and plain again after', async () => {
-  const { page, errors, close } = await openTouchApp(
-    suite.browser,
-    suite.server,
-    { width: 320, height: 568 },
-    DEVICE,
-  );
-  const cdp = await page.context().newCDPSession(page);
-  const targets: [string, string][] = [
-    ['system', '#systemSearchBtn'],
-    ['system', '#popoverSystemBtn'],
-    ['system', '#selectedSystem'],
-    ['system', '#system .buttongroup button:not(.is-selected)'],
-    ['system', '#system .buttongroup button.is-selected'],
-    ['system', '#system .aboutButton'],
-    ['system', '#producttab'],
-    ['system', '#systemtab'],
-    ['system_2', '#listviewSystemDocTypes .row-link'],
-    ['system_2', '#system_2 .backButton'],
-  ];
-  const changed: Record<string, boolean> = {};
-  for (const [screen, selector] of targets) {
-    if (screen === 'system_2' && !(await page.locator('#system_2').isVisible())) {
-      await page.tap('#systemSearchBtn');
-      await page.locator('#system_2').waitFor({ state: 'visible' });
+// A finger held on an element without lifting it is sent through Chromium's DevTools protocol;
+// WebKitGTK has no touch events at all.
+test.runIf(CHROMIUM)(
+  'every kind of button, row and tab looks pressed while touched, and plain again after',
+  async () => {
+    const { page, errors, close } = await openTouchApp(
+      suite.browser,
+      suite.server,
+      { width: 320, height: 568 },
+      DEVICE,
+    );
+    const cdp = await page.chromium!.context().newCDPSession(page.chromium!);
+    const targets: [string, string][] = [
+      ['system', '#systemSearchBtn'],
+      ['system', '#popoverSystemBtn'],
+      ['system', '#selectedSystem'],
+      ['system', '#system .buttongroup button:not(.is-selected)'],
+      ['system', '#system .buttongroup button.is-selected'],
+      ['system', '#system .aboutButton'],
+      ['system', '#producttab'],
+      ['system', '#systemtab'],
+      ['system_2', '#listviewSystemDocTypes .row-link'],
+      ['system_2', '#system_2 .backButton'],
+    ];
+    const changed: Record<string, boolean> = {};
+    for (const [screen, selector] of targets) {
+      if (screen === 'system_2' && !(await page.locator('#system_2').isVisible())) {
+        await page.tap('#systemSearchBtn');
+        await page.locator('#system_2').waitFor({ state: 'visible' });
+      }
+      await page
+        .locator(selector)
+        .first()
+        .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      const rest = await look(page, selector);
+      const pressed = await pressedLook(page, cdp, selector, SHOT_OF[selector]);
+      await page.waitForTimeout(150);
+      changed[selector] = pressed !== rest && (await look(page, selector)) === rest;
     }
-    await page
-      .locator(selector)
-      .first()
-      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    const rest = await look(page, selector);
-    const pressed = await pressedLook(page, cdp, selector, SHOT_OF[selector]);
-    await page.waitForTimeout(150);
-    changed[selector] = pressed !== rest && (await look(page, selector)) === rest;
-  }
-  // A choice row of an open pop-over.
-  await page.tap('#system_2 .backButton');
-  await page.tap('#popoverSystemBtn');
-  const row = '#popover-system label.choice-row';
-  await page.locator(row).first().waitFor({ state: 'visible' });
-  const rest = await look(page, row);
-  changed[row] = (await pressedLook(page, cdp, row, 'popover-system-row')) !== rest;
-  expect(changed).toEqual(Object.fromEntries([...targets.map(([, s]) => [s, true]), [row, true]]));
-  expect(errors).toEqual([]);
-  await close();
-});
+    // A choice row of an open pop-over.
+    await page.tap('#system_2 .backButton');
+    await page.tap('#popoverSystemBtn');
+    const row = '#popover-system label.choice-row';
+    await page.locator(row).first().waitFor({ state: 'visible' });
+    const rest = await look(page, row);
+    changed[row] = (await pressedLook(page, cdp, row, 'popover-system-row')) !== rest;
+    expect(changed).toEqual(Object.fromEntries([...targets.map(([, s]) => [s, true]), [row, true]]));
+    expect(await errors()).toEqual([]);
+    await close();
+  },
+);
 
 test('"Submit Inquiry" looks pressed through the 400 ms before its screen shows', async () => {
   const { page, errors, close } = await openTouchApp(
@@ -116,6 +122,6 @@ test('"Submit Inquiry" looks pressed through the 400 ms before its screen shows'
     expect.stringContaining('is-pressed'),
     expect.not.stringContaining('is-pressed'),
   ]);
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

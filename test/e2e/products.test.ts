@@ -1,5 +1,5 @@
 /**
- * The PRODUCT tab in Chromium, the built app against the demo service: the default
+ * The PRODUCT tab, the built app against the demo service: the default
  * brand and category, brand and category picks, Submit, a product and one of its
  * details, a datasheet viewed in the in-app browser window through the viewer and e-mailed to another address
  * (the demo outbox gets it), all documents sent to the registered user, the
@@ -7,7 +7,7 @@
  * screens at 320 × 480 and 320 × 568.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openKnownApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -116,12 +116,9 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await shown(page, 'divSendMailandPDfView');
   await expect.poll(() => page.locator('#listviewProductPdfDetail .disabledBtn').count()).toBe(0);
   await shot(page, 'divSendMailandPDfView');
-  const [viewer] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'View' }).click(),
-  ]);
+  const viewer = await page.waitForPopup(() => page.getByRole('button', { name: 'View' }).click());
   await viewer.waitForLoadState();
-  expect(viewer.url()).toBe(
+  expect(await viewer.url()).toBe(
     `${suite.server.url}viewer?url=${suite.server.url}docs/product/datasheets/flex-200-smooth-ds-en.pdf&embedded=true`,
   );
   await viewer.close();
@@ -191,8 +188,8 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await shown(page, 'product');
   expect(await page.inputValue('#txtProductSearch')).toBe('');
 
-  expect(alerts).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await alerts()).toEqual([]);
+  expect(await errors()).toEqual([]);
   await page.close();
 });
 
@@ -208,14 +205,12 @@ test("a product detail's sanitiser loads beside its requests, not after the repl
   await page.locator('#listviewProductSearchFilter li', { hasText: 'Tavrocoat Flex 200' }).click();
   await shown(page, 'product_3');
 
-  const chunks: string[] = [];
-  page.on('requestfinished', (r) => {
-    if (/purify[^/]*\.js$/.test(r.url())) chunks.push(r.url());
-  });
+  const from = page.wire.served.length;
+  const chunks = () => page.wire.served.slice(from).filter((path) => /purify[^/]*\.js$/.test(path));
   const held = await holdMethod(page, 'GetBrandCategoryProductDetailsByProductDetailID');
   await page.locator('#listviewProductSearchResults li', { hasText: 'Flex 200 Smooth' }).click();
   await expect.poll(() => held.count()).toBe(1);
-  await expect.poll(() => chunks.length).toBe(1);
+  await expect.poll(() => chunks().length).toBe(1);
   // Meanwhile the name is the row's and the description is on its way.
   expect([await text(page, 'productName'), await text(page, 'productDescription')]).toEqual([
     'Flex 200 Smooth',
@@ -224,5 +219,5 @@ test("a product detail's sanitiser loads beside its requests, not after the repl
   await held.release();
   await expect.poll(() => text(page, 'productDescription')).toMatch(/^A 100% acrylic elastomeric/);
   await held.stop();
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
 });

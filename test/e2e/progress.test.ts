@@ -5,7 +5,7 @@
  * shows it, and neither does a submit under the busy overlay.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -77,7 +77,7 @@ test('a slow browse request shows the bar under the header, announced, without b
   await page.locator('#system_2').waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
   expect(await shows(page)).toBe(before);
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });
 
@@ -101,6 +101,6 @@ test('a submit under the busy overlay shows no bar', async () => {
   expect(await shows(page)).toBe(0);
   await held.release();
   await held.stop();
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

@@ -1,11 +1,11 @@
 /**
- * Registration and About in Chromium against the demo service: an unknown
+ * Registration and About against the demo service: an unknown
  * device is sent to the registration screen, a refused form keeps it there,
  * a sent form is stored by the service, and the same device relaunched is
  * known and stays on the SYSTEM tab.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { appStarted, openPage, shot } from './support/app-page';
 import { browserSuite } from './support/suite';
 import { startDemoServer } from './support/demo-server';
@@ -59,7 +59,7 @@ test('an unknown device registers, and relaunched it is known', async () => {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   expect(await page.locator('#register').isVisible()).toBe(false);
   expect(await page.locator('#system').isVisible()).toBe(true);
-  expect(seen.errors).toEqual([]);
+  expect(await seen.errors()).toEqual([]);
   await seen.close();
 });
 
@@ -75,9 +75,10 @@ test('Skip goes to system; About is centred and Call Us dials', async () => {
     const box = await page.locator('#aboutContainer').boundingBox();
     expect(box?.height).toBe(192);
     await shot(page, 'about');
-    await page.locator('#about button', { hasText: 'Call Us' }).click();
-    await expect.poll(() => seen.alerts).toEqual([expect.stringMatching(/^tel:[\d.]+$/)]);
-    expect(seen.errors).toEqual([]);
+    const dialled = await page.handedOn(() => page.locator('#about button', { hasText: 'Call Us' }).click());
+    expect(dialled).toMatch(/^tel:[\d.]+$/);
+    await expect.poll(() => seen.alerts()).toEqual([dialled]);
+    expect(await seen.errors()).toEqual([]);
     await seen.close();
   }
 });

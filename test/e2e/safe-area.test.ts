@@ -1,16 +1,18 @@
 /**
- * The page on a phone that draws it under the status bar (viewport-fit=cover), in Chromium at
- * 390 × 844 with touch: with a top inset the navy header runs up under the status bar and its content
+ * The page on a phone that draws it under the status bar (viewport-fit=cover), at 390 × 844 with
+ * touch: with a top inset the navy header runs up under the status bar and its content
  * starts below it, the tab strip stays clear of the bottom inset, and nothing else moves. The inset
  * comes the two ways a shell gives it: the web view's env(safe-area-inset-*) (iOS, Android web views
  * from 140), and the --safe-area-inset-* variables that Android's shell sets on older web views.
+ * The web view's own insets are set through Chromium's DevTools protocol, so that way is tested
+ * on Chromium alone; the shell's variables and the page without insets on both engines.
  * Screenshots of the first screen at 320 × 568 and 390 × 844, with and without the inset.
  *
  * The viewport lets people zoom, so no form field may have a font below 16 px: iOS zooms the page
  * into such a field when it is focused.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import { CHROMIUM, type Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openPage, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -22,6 +24,8 @@ const BOTTOM = 34;
 const suite = browserSuite(startDemoServer, (server) => registerDevice(server, DEVICE, 'safe@example.com'));
 
 type Inset = 'none' | 'env' | 'shell variables';
+/** The ways an inset is given that this engine can be given it. */
+const INSETS = CHROMIUM ? (['env', 'shell variables'] as const) : (['shell variables'] as const);
 type Sides = Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>;
 const PORTRAIT: Sides = { top: TOP, bottom: BOTTOM };
 
@@ -31,10 +35,10 @@ async function openPhone(width: number, height: number, inset: Inset, sides = PO
     width,
     height,
     device: DEVICE,
-    context: { hasTouch: true, isMobile: true },
-    beforeOpen: async (page, context) => {
-      if (inset !== 'env') return;
-      const cdp = await context.newCDPSession(page);
+    chromium: { hasTouch: true, isMobile: true },
+    beforeOpen: async ({ chromium: page }) => {
+      if (inset !== 'env' || !page) return;
+      const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: sides } as never);
     },
   });
@@ -78,16 +82,16 @@ test('at 390 × 844 a top inset puts the header content below the status bar and
   const plain = await openPhone(390, 844, 'none');
   const without = await layout(plain);
   await shot(plain, 'system');
-  await plain.context().close();
+  await plain.close();
   expect(without.header.top).toBe(0);
   expect(without.header.height).toBe(48);
   expect(without.tabstrip.bottom).toBe(844);
 
-  for (const inset of ['env', 'shell variables'] as const) {
+  for (const inset of INSETS) {
     const page = await openPhone(390, 844, inset);
     const withInset = await layout(page);
     await shot(page, 'system', `-inset-${inset.replace(' ', '-')}`);
-    await page.context().close();
+    await page.close();
 
     // The navy starts at the top of the window, under the status bar; the logo and buttons below it.
     expect(withInset.header.top, inset).toBe(0);
@@ -105,7 +109,7 @@ test('at 390 × 844 a top inset puts the header content below the status bar and
 
 test('in landscape the header buttons, the screen content and the tabs keep clear of the notch at either side', async () => {
   const sides = { left: 47, right: 47, bottom: 21 };
-  for (const inset of ['env', 'shell variables'] as const) {
+  for (const inset of INSETS) {
     const page = await openPhone(844, 390, inset, sides);
     const drawn = await page.evaluate(() => {
       const view = document.getElementById('system')!;
@@ -127,8 +131,8 @@ test('in landscape the header buttons, the screen content and the tabs keep clea
         tabstrip: edges([document.getElementById('tabstripDiv')!]),
       };
     });
-    if (inset === 'env') await shot(page, 'system', '-landscape-inset');
-    await page.context().close();
+    if (inset === INSETS[0]) await shot(page, 'system', '-landscape-inset');
+    await page.close();
     // The navy bars span the window; what is in them and the screen between them stay inside the insets.
     expect(drawn.header, inset).toEqual({ left: 0, right: 844 });
     expect(drawn.tabstrip, inset).toEqual({ left: 0, right: 844 });
@@ -161,7 +165,7 @@ test('the first screen at 320 × 568 keeps its layout, and no form field zooms t
   const fields = await page.locator('input:not([type=hidden]), select, textarea').count();
   expect(fields).toBeGreaterThan(5);
   expect(small).toEqual([]);
-  await page.context().close();
+  await page.close();
 });
 
 test('the page has a real favicon and a web app manifest whose icons are served', async () => {
@@ -173,7 +177,7 @@ test('the page has a real favicon and a web app manifest whose icons are served'
       ),
     ),
   );
-  await page.context().close();
+  await page.close();
   expect(Object.keys(links).sort()).toEqual(['apple-touch-icon', 'icon', 'manifest']);
   for (const rel of ['icon', 'apple-touch-icon']) {
     const reply = await fetch(links[rel]);

@@ -5,7 +5,7 @@
  * the tab; the message icons show whole offline.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import { CHROMIUM, type Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -51,7 +51,7 @@ test('a pop-over list that holds more rows than show fades at the edge where the
     atTop: { fadeAbove: false, fadeBelow: true, rowCut: true, clippedInside: true },
     atEnd: { fadeAbove: true, fadeBelow: false, rowCut: false, clippedInside: true },
   });
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });
 
@@ -91,7 +91,7 @@ test('a push, a back or a reply puts the focus on the new screen heading; a tab 
     .locator('#tabstripDiv .tab span')
     .evaluateAll((spans) => spans.map((s) => parseFloat(getComputedStyle(s).fontSize)));
   expect(labelSizes.every((px) => px >= 12)).toBe(true);
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });
 
@@ -104,7 +104,7 @@ test('offline, the message shows whole: its icon is drawn, as every message icon
   await page.locator('#locatorRegionalSearch_Filter').waitFor({ state: 'visible' });
   await page.selectOption('#locatorRegionUSASelect', { index: 1 });
   // A search that fails for want of a connection says so.
-  await page.context().setOffline(true);
+  await page.setOffline(true);
   await page.tap('#locatorRegionSearchBtn');
   await page.locator('#modalviewResult').waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
@@ -133,59 +133,65 @@ test('offline, the message shows whole: its icon is drawn, as every message icon
   expect(await page.locator('#modalviewResultHtml').innerText()).toBe(
     'Internet connectivity is required. Please check connection and try again.',
   );
-  await page.context().setOffline(false);
-  expect(errors).toEqual([]);
+  await page.setOffline(false);
+  expect(await errors()).toEqual([]);
   await close();
 });
 
-test('a screen out of show takes no tap, no focus and no screen reader, and shows again whole', async () => {
-  const { page, errors, close } = await openTouchApp(suite.browser, suite.server, PHONE, DEVICE);
-  const rows = page.locator('#listviewSystemDocTypes > li');
-  // A screen never shown has no boxes (nothing to lay out for whoever looks at its fields);
-  // one left keeps its layout for its next show.
-  const boxes = () => page.evaluate(() => document.getElementById('system_2')?.getClientRects().length);
-  const neverShown = await boxes();
-  await page.tap('#systemSearchBtn');
-  await page.locator('#system_2').waitFor({ state: 'visible' });
-  await rows.first().waitFor({ state: 'visible' });
-  const rowText = (await rows.first().innerText()).trim();
-  const shownAria = await page.locator('body').ariaSnapshot();
+// What a screen reader reads out is taken from Chromium's accessibility tree (Playwright's snapshot).
+test.runIf(CHROMIUM)(
+  'a screen out of show takes no tap, no focus and no screen reader, and shows again whole',
+  async () => {
+    const { page, errors, close } = await openTouchApp(suite.browser, suite.server, PHONE, DEVICE);
+    const rows = page.locator('#listviewSystemDocTypes > li');
+    // A screen never shown has no boxes (nothing to lay out for whoever looks at its fields);
+    // one left keeps its layout for its next show.
+    const boxes = () => page.evaluate(() => document.getElementById('system_2')?.getClientRects().length);
+    const neverShown = await boxes();
+    await page.tap('#systemSearchBtn');
+    await page.locator('#system_2').waitFor({ state: 'visible' });
+    await rows.first().waitFor({ state: 'visible' });
+    const rowText = (await rows.first().innerText()).trim();
+    const shownAria = await page.chromium!.locator('body').ariaSnapshot();
 
-  await page.tap('#system_2 .backButton');
-  await page.locator('#system').waitFor({ state: 'visible' });
-  const tabbedInto: string[] = [];
-  for (let i = 0; i < 25; i += 1) {
-    await page.keyboard.press('Tab');
-    const view = await page.evaluate(() => document.activeElement?.closest('[data-role="view"][hidden]')?.id);
-    if (view) tabbedInto.push(view);
-  }
-  const hidden = {
-    hits: await page.evaluate(
-      () => document.elementsFromPoint(160, 300).filter((el) => el.closest('#system_2')).length,
-    ),
-    rowVisible: await rows.first().isVisible(),
-    readOut: (await page.locator('body').ariaSnapshot()).includes(rowText),
-    boxes: await boxes(),
-  };
+    await page.tap('#system_2 .backButton');
+    await page.locator('#system').waitFor({ state: 'visible' });
+    const tabbedInto: string[] = [];
+    for (let i = 0; i < 25; i += 1) {
+      await page.keyboard.press('Tab');
+      const view = await page.evaluate(
+        () => document.activeElement?.closest('[data-role="view"][hidden]')?.id,
+      );
+      if (view) tabbedInto.push(view);
+    }
+    const hidden = {
+      hits: await page.evaluate(
+        () => document.elementsFromPoint(160, 300).filter((el) => el.closest('#system_2')).length,
+      ),
+      rowVisible: await rows.first().isVisible(),
+      readOut: (await page.chromium!.locator('body').ariaSnapshot()).includes(rowText),
+      boxes: await boxes(),
+    };
 
-  await page.tap('#systemSearchBtn');
-  await page.locator('#system_2').waitFor({ state: 'visible' });
-  await rows.first().waitFor({ state: 'visible' });
-  const again = await rows.first().boundingBox();
-  expect({
-    neverShown,
-    shown: shownAria.includes(rowText),
-    tabbedInto,
-    hidden,
-    again: (again?.height ?? 0) >= 44,
-  }).toEqual({
-    neverShown: 0,
-    shown: true,
-    tabbedInto: [],
-    hidden: { hits: 0, rowVisible: false, readOut: false, boxes: 1 },
-    again: true,
-  });
-  await shot(page, 'system_2-again');
-  expect(errors).toEqual([]);
-  await close();
-});
+    await page.tap('#systemSearchBtn');
+    await page.locator('#system_2').waitFor({ state: 'visible' });
+    await rows.first().waitFor({ state: 'visible' });
+    const again = await rows.first().boundingBox();
+    expect({
+      neverShown,
+      shown: shownAria.includes(rowText),
+      tabbedInto,
+      hidden,
+      again: (again?.height ?? 0) >= 44,
+    }).toEqual({
+      neverShown: 0,
+      shown: true,
+      tabbedInto: [],
+      hidden: { hits: 0, rowVisible: false, readOut: false, boxes: 1 },
+      again: true,
+    });
+    await shot(page, 'system_2-again');
+    expect(await errors()).toEqual([]);
+    await close();
+  },
+);

@@ -1,5 +1,5 @@
 /**
- * The page of screens in Chromium, the built app against the demo service: a
+ * The page of screens, the built app against the demo service: a
  * known device opens on `system` with SYSTEM marked, every tab shows its screen
  * once the start-up load has freed the tab strip, About is centred for the
  * window height and its back button returns. An unknown device is sent to
@@ -12,7 +12,7 @@
  * heights, reached the way a user reaches them.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -67,8 +67,8 @@ test.each([
   await page.locator('#about').getByRole('button', { name: 'Back' }).click();
   await shown(page, 'product');
   expect(await activeTab(page)).toBe('producttab');
-  expect(errors).toEqual([]);
-  await page.context().close();
+  expect(await errors()).toEqual([]);
+  await page.close();
 });
 
 test.each([480, 568])('at 320 × %i an empty registration opens the result modal view', async (height) => {
@@ -94,8 +94,8 @@ test.each([480, 568])('at 320 × %i an empty registration opens the result modal
   await page.click('#supporttab');
   await shown(page, 'support');
   expect(await activeTab(page)).toBe('supporttab');
-  expect(errors).toEqual([]);
-  await page.context().close();
+  expect(await errors()).toEqual([]);
+  await page.close();
 });
 
 test('every message of the app fits the result modal view at 320 px wide, Close inside the box', async () => {
@@ -113,6 +113,6 @@ test('every message of the app fits the result modal view at 320 px wide, Close 
     });
   }, Object.values(MSG));
   expect(overflowing).toEqual([]);
-  expect(errors).toEqual([]);
-  await page.context().close();
+  expect(await errors()).toEqual([]);
+  await page.close();
 });

@@ -4,7 +4,7 @@
  * and a refused tab tap shows that it was refused.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -66,7 +66,7 @@ test('until the start-up data is in, fields say "Loading…", the bar runs and a
   await expect.poll(() => page.locator('#producttab').getAttribute('class')).not.toContain('tab-refused');
   await page.tap('#producttab');
   await page.locator('#product').waitFor({ state: 'visible' });
-  expect(alerts).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await alerts()).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

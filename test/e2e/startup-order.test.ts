@@ -1,5 +1,5 @@
 /**
- * The built page in Chromium: before any script has run it already shows `system` as it
+ * The built page in Chromium (only: the page is watched and held before its scripts run): before any script has run it already shows `system` as it
  * will look, and the app takes that very copy over, moving nothing. The start-up requests go out
  * before the other screens are in the page, yet no answer finds a screen missing: when the
  * first is handed on, every screen of the catalogue is in the page, in order, with
@@ -39,7 +39,8 @@ test('the start-up requests go out in order with their members, and every screen
   const { page, close } = await openPage(suite.browser, suite.server.url, {
     height: 568,
     waitFor: 'nothing',
-    beforeOpen: async (page) => {
+    beforeOpen: async ({ chromium: page }) => {
+      if (!page) throw new Error('Chromium only');
       // Replies come as over a slow network, so that the page is idle while they are out.
       await page.route('**/Service.asmx/**', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 300));
@@ -176,9 +177,10 @@ test('the built page paints system before any script runs, and the app takes tha
     const { page, close } = await openPage(suite.browser, suite.server.url, {
       height: 568,
       device: 'STATIC-FIRST-FRAME',
-      context: { javaScriptEnabled },
+      chromium: { javaScriptEnabled },
       waitFor: javaScriptEnabled ? 'script' : 'nothing',
-      beforeOpen: (page) => {
+      beforeOpen: ({ chromium: page }) => {
+        if (!page) throw new Error('Chromium only');
         page.on('console', (m) => {
           if (m.type() === 'error') problems.push(m.text());
         });
@@ -243,7 +245,8 @@ test('a tap on the copy before the app has taken it over is answered then, and w
     device: 'COPY-HELD',
     waitFor: 'nothing',
     // The features' chunk, and with it the take-over, waits until the test lets it through.
-    beforeOpen: (page) => {
+    beforeOpen: ({ chromium: page }) => {
+      if (!page) throw new Error('Chromium only');
       requestsOut = page.waitForRequest((r) => r.url().endsWith('/GetSystems'));
       return page.route('**/assets/page-markup-*.js', (route) => featuresHeld.then(() => route.continue()));
     },
@@ -262,7 +265,7 @@ test('a tap on the copy before the app has taken it over is answered then, and w
     expect(await page.locator('[data-prerendered]').count()).toBe(0);
     expect(await page.locator('#txtSystemSearch').inputValue()).toBe('early');
     await shot(page, 'copy-tap-answered');
-    expect(errors).toEqual([]);
+    expect(await errors()).toEqual([]);
   } finally {
     await close();
   }

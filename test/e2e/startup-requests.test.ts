@@ -7,7 +7,7 @@ const DEMO_TOKEN = '6001D305-3839-4E8C-AC04-E4A48AC8A378';
 
 const suite = browserSuite(startStubServer);
 
-test('the built page starts up in Chromium: a screen and the tab strip show and no error escapes', async () => {
+test('the built page starts up: a screen and the tab strip show and no error escapes', async () => {
   const { page, errors, close } = await openPage(suite.browser, suite.server.url, {
     height: 568,
     waitFor: 'nothing',
@@ -18,7 +18,7 @@ test('the built page starts up in Chromium: a screen and the tab strip show and 
   // Start-up step 11 ran: details are the default choice.
   await expect.poll(() => page.locator('#liIsDetailorSpec').inputValue()).toBe('1');
   await shot(page, 'startup');
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });
 

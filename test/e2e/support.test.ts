@@ -1,11 +1,11 @@
 /**
- * The SUPPORT tab in Chromium against the demo service: an inquiry with a
+ * The SUPPORT tab against the demo service: an inquiry with a
  * photo picked through the file chooser is stored with the photo as a JPEG
  * data address, and the form is cleared except for the e-mail.
  */
 import { expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { openPage, shot, type OpenedApp } from './support/app-page';
 import { browserSuite } from './support/suite';
 import { startDemoServer } from './support/demo-server';
@@ -42,11 +42,7 @@ test('an inquiry with a picked photo is stored, and the form is cleared but the 
   await page.locator('#inquiryFormBtnAddPhoto').click();
   await page.locator('#inquiryPhoto').waitFor({ state: 'visible' });
   await shot(page, 'inquiryPhoto');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.locator('#photoLibraryTile').click(),
-  ]);
-  await chooser.setFiles({
+  await page.chooseFile(() => page.locator('#photoLibraryTile').click(), {
     name: 'site.png',
     mimeType: 'image/png',
     buffer: readFileSync('assets/img/logo_42h.png'),
@@ -81,7 +77,7 @@ test('an inquiry with a picked photo is stored, and the form is cleared but the 
     ),
   ).toEqual(['', '', 'site@example.com']);
   expect(await page.isChecked('#inquiryFormCallMe')).toBe(false);
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });
 
@@ -105,6 +101,6 @@ test('a refused inquiry sends nothing and keeps the text; screens at 320 × 480'
   await page.locator('#inquiryFormBtnAddPhoto').click();
   await page.locator('#inquiryPhoto').waitFor({ state: 'visible' });
   await shot(page, 'inquiryPhoto');
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

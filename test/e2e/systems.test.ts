@@ -1,12 +1,12 @@
 /**
- * The SYSTEM tab in Chromium, the built app against the demo service: launch of a
+ * The SYSTEM tab, the built app against the demo service: launch of a
  * known device, picking a system and a type, a system without types, Details and
  * Specifications, Submit, a detail group, a document opened in the in-app browser
  * window through the viewer, and a text search that finds nothing. Screenshots of
  * the four screens at 320 × 480 and 320 × 568.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openKnownApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -45,7 +45,7 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
   await pick(page, 'popoverSystemBtn', 'Air & Vapor Barrier Systems');
   await expect.poll(() => text(page, 'selectedSystemType')).toBe('No Data Found.');
   await page.click('#systemSearchBtn');
-  await expect.poll(() => alerts).toEqual(['Data Not Found']);
+  await expect.poll(() => alerts()).toEqual(['Data Not Found']);
   await pick(page, 'popoverSystemBtn', 'Exterior Insulation & Finish Systems');
   await expect.poll(() => text(page, 'selectedSystemType')).toBe('Drainage EIFS on Wood Frame');
   await pick(page, 'popoverSystemTypeBtn', 'Drainage EIFS on Wood Frame');
@@ -83,12 +83,11 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
   await shot(page, 'system_3');
 
   // A document opens in the in-app browser window through the viewer, its path encoded once.
-  const [viewer] = await Promise.all([
-    page.waitForEvent('popup'),
+  const viewer = await page.waitForPopup(() =>
     page.locator('#listviewSystemDocs li', { hasText: 'Window Head Detail' }).click(),
-  ]);
+  );
   await viewer.waitForLoadState();
-  expect(viewer.url()).toBe(
+  expect(await viewer.url()).toBe(
     `${suite.server.url}viewer?url=${suite.server.url}docs/systems/eifs/Window%20Head%20Detail.pdf&embedded=true`,
   );
   await viewer.close();
@@ -110,7 +109,7 @@ test.each([480, 568])('the SYSTEM tab walk at 320 × %i', async (height) => {
   await page.locator('#system').waitFor({ state: 'visible' });
   expect(await page.inputValue('#txtSystemSearch')).toBe('');
 
-  expect(alerts).toEqual(['Data Not Found']);
-  expect(errors).toEqual([]);
+  expect(await alerts()).toEqual(['Data Not Found']);
+  expect(await errors()).toEqual([]);
   await page.close();
 });

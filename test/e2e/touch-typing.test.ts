@@ -4,7 +4,7 @@
  * its top only after it.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -96,6 +96,6 @@ test('the first tap on a button after typing acts on it, and the screen goes bac
     await page.locator('#tabstripDiv').waitFor({ state: 'visible' });
   }
   expect(acted).toEqual(cases.map((c) => c.name));
-  expect(errors).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

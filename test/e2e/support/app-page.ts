@@ -1,28 +1,28 @@
 /**
- * Opening the built app in a browser test: a page in a browser context of its
- * own, 320 px wide unless told otherwise, with what went wrong in it (page
- * errors) and the native alerts it showed collected, optionally as a phone the
- * demo service already knows or as a touch screen, or watched for outside text that
- * ran or escaped (hostile-watch.ts); and the one way the tests take their screenshots.
+ * Opening the built app in a browser test, on the engine of the run (engine.ts): a page in a
+ * browser context of its own, 320 px wide unless told otherwise, optionally as a phone the
+ * demo service already knows or as a touch screen, or (on Chromium) watched for outside text
+ * that ran or escaped (hostile-watch.ts); and the one way the tests take their screenshots.
+ * The page gives the messages of its uncaught errors (`errors()`) and the texts of the native
+ * alerts it showed, each dismissed (`alerts()`).
  */
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { ScreenId } from '../../../src/screens/catalogue';
 import type { DemoServer } from './demo-server';
-import { watchContext, type Watch } from './hostile-watch';
+import { ENGINE, type Browser, type OpenOptions as EngineOptions, type Page, type Window } from './engine';
+import { watchPage, type Watch } from './hostile-watch';
 
-/** Where the browser tests put their screenshots, `<screen>-320x<height>.png`. */
-export const SHOTS = 'test-results/screenshots';
+/** Where the browser tests put their screenshots, `<engine>/<screen>-<width>x<height>.png`. */
+export const SHOTS = `test-results/screenshots/${ENGINE}`;
 
 export interface OpenedApp {
   page: Page;
-  context: BrowserContext;
   /** Closes the page's browser context. */
   close(): Promise<void>;
   /** Messages of uncaught errors in the page. */
-  errors: string[];
+  errors(): Promise<string[]>;
   /** Texts of the native alerts the page showed (each dismissed). */
-  alerts: string[];
+  alerts(): Promise<string[]>;
   /** With `watch`: what the page and every window it opened ran, were refused and opened. */
   watch?: Watch;
 }
@@ -43,27 +43,23 @@ export function registerDevice(server: DemoServer, uuid: string, email: string):
   mkdirSync(SHOTS, { recursive: true });
 }
 
-export interface OpenOptions {
+export interface OpenOptions extends Omit<EngineOptions, 'width'> {
   /** The window's height; it is 320 wide unless `width` says otherwise. */
   height: number;
   width?: number;
   /** The phone reports this UUID (the device plugin's browser implementation keeps it in local storage). */
   device?: string;
-  /** A phone with a touch screen: taps are touch events, two device pixels a layout pixel. */
-  touch?: boolean;
-  /** More settings of the page's own browser context (a position and its permission, JavaScript off, ...). */
-  context?: BrowserContextOptions;
-  /** Runs before the page is opened (to hold back some replies, to watch navigations, say). */
-  beforeOpen?: (page: Page, context: BrowserContext) => Promise<unknown>;
+  /** Runs before the app is loaded into the page (to hold back some replies, say). */
+  beforeOpen?: (page: Page) => Promise<unknown>;
   /** What to wait for once the page is loaded: the app's script (the default), that and a screen, or nothing. */
   waitFor?: 'script' | `#${ScreenId}` | 'nothing';
-  /** Watches the page's context from before anything loads (the trap, policy violations, addresses). */
+  /** Chromium only: watches the page from before anything loads (the trap, policy violations, addresses). */
   watch?: boolean;
 }
 
 /**
- * Opens `url` in a page of a browser context of its own (closed by `close`), collecting the
- * page's errors and its native alerts (each dismissed). Every browser test opens its pages here.
+ * Opens `url` in a page of a browser context of its own (closed by `close`). Every browser
+ * test opens its pages here.
  */
 export function openPage(
   browser: Browser,
@@ -72,27 +68,14 @@ export function openPage(
 ): Promise<OpenedApp & { watch: Watch }>;
 export function openPage(browser: Browser, url: string, options: OpenOptions): Promise<OpenedApp>;
 export async function openPage(browser: Browser, url: string, options: OpenOptions): Promise<OpenedApp> {
-  const context = await browser.newContext({
-    viewport: { width: options.width ?? 320, height: options.height },
-    ...(options.touch ? { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } : {}),
-    ...options.context,
-  });
-  const watch = options.watch ? await watchContext(context, new URL(url).origin) : undefined;
-  const page = watch ? await watch.newPage() : await context.newPage();
-  const opened: OpenedApp = { page, context, errors: [], alerts: [], watch, close: () => context.close() };
-  page.on('pageerror', (e) => opened.errors.push(e.message));
-  page.on('dialog', (d) => {
-    opened.alerts.push(d.message());
-    void d.dismiss();
-  });
-  if (options.device)
-    await page.addInitScript((id) => window.localStorage.setItem('_capuid', id), options.device);
-  await options.beforeOpen?.(page, context);
-  await page.goto(url);
-  const waitFor = options.waitFor ?? 'script';
+  const { device, beforeOpen, waitFor = 'script', watch: watched, ...rest } = options;
+  const page = await browser.open({ ...rest, width: options.width ?? 320 });
+  const watch = watched ? await watchPage(page, new URL(url).origin) : undefined;
+  await beforeOpen?.(page);
+  await page.goto(url, device ? { _capuid: device } : {});
   if (waitFor !== 'nothing') await appStarted(page);
   if (waitFor.startsWith('#')) await page.locator(waitFor).waitFor({ state: 'visible' });
-  return opened;
+  return { page, watch, close: () => page.close(), errors: () => page.errors(), alerts: () => page.alerts() };
 }
 
 /** Opens the app at `url` in a page of its own; with `device`, the phone reports that UUID. */
@@ -111,14 +94,14 @@ export function openTouchApp(
   server: DemoServer,
   size: { width: number; height: number },
   device: string,
-  /** Runs before the page is opened (to hold back some replies, say). */
+  /** Runs before the app is loaded (to hold back some replies, say). */
   beforeOpen?: (page: Page) => Promise<unknown>,
 ): Promise<OpenedApp> {
   return openPage(browser, server.url, { ...size, device, touch: true, beforeOpen, waitFor: '#system' });
 }
 
-/** A screenshot of the page as `<name>-<width>x<height><suffix>.png` in SHOTS, for a person to look at. */
-export function shot(page: Page, name: string, suffix = ''): Promise<Buffer> {
-  const size = page.viewportSize();
-  return page.screenshot({ path: `${SHOTS}/${name}-${size?.width}x${size?.height}${suffix}.png` });
+/** A screenshot of the window as `<name>-<width>x<height><suffix>.png` in SHOTS, for a person to look at. */
+export async function shot(window: Window, name: string, suffix = ''): Promise<unknown> {
+  const [width, height] = await window.evaluate(() => [innerWidth, innerHeight]);
+  return window.screenshot({ path: `${SHOTS}/${name}-${width}x${height}${suffix}.png` });
 }

@@ -7,7 +7,8 @@
  * Pages are opened watched by `openPage` in app-page.ts, which also records the native
  * alerts of its page; the browser dismisses those of other windows.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import type { Page as AppPage } from './engine';
 import { TRAP_NAME } from './hostile-catalogue';
 
 export interface Watch {
@@ -20,8 +21,6 @@ export interface Watch {
   addresses: string[];
   /** The addresses that are neither on `origin` over http(s) nor a "tel:" or "mailto:" address. */
   strayAddresses(): string[];
-  /** A new page of the context, watched before anything loads in it. */
-  newPage(): Promise<Page>;
 }
 
 const VIOLATION_BINDING = '__cspViolation';
@@ -39,8 +38,13 @@ function listenForViolations(binding: string): void {
   });
 }
 
-/** Installs the trap, the policy listener and the address log on every page of `context`. */
-export async function watchContext(context: BrowserContext, origin: string): Promise<Watch> {
+/**
+ * Installs the trap, the policy listener and the address log on every page of the context of
+ * `app`, a page that has loaded nothing yet. Chromium only: it needs the DevTools protocol.
+ */
+export async function watchPage(app: AppPage, origin: string): Promise<Watch> {
+  if (!app.chromium) throw new Error('the hostile-text watch runs on Chromium only');
+  const context = app.chromium.context();
   const attached = new WeakMap<Page, Promise<void>>();
   const attachOnce = (page: Page): Promise<void> => {
     let done = attached.get(page);
@@ -65,11 +69,6 @@ export async function watchContext(context: BrowserContext, origin: string): Pro
           return true;
         }
       }),
-    newPage: async () => {
-      const page = await context.newPage();
-      await attachOnce(page);
-      return page;
-    },
   };
   await context.exposeFunction(TRAP_NAME, (id: unknown) => {
     watch.pwned.push(String(id));
@@ -108,5 +107,6 @@ export async function watchContext(context: BrowserContext, origin: string): Pro
   }
   // A window the app opens may close before its session attaches: what it did is still in the request log.
   context.on('page', (page) => void attachOnce(page).catch(() => undefined));
+  await attachOnce(app.chromium);
   return watch;
 }
