@@ -6,7 +6,7 @@
  * strip's mark matches it.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -140,11 +140,6 @@ test('a move the app makes a moment after a tap or a reply is dropped once the u
     { width: 390, height: 844 },
     DEVICE,
   );
-  let popups = 0;
-  page.on('popup', (p) => {
-    popups++;
-    void p.close();
-  });
   const seen: Record<string, [string | undefined, string | undefined]> = {};
   for (const c of cases) {
     await tapAndWait(page, '#systemtab', 'system');
@@ -153,10 +148,7 @@ test('a move the app makes a moment after a tap or a reply is dropped once the u
       await expect.poll(() => page.locator('#listviewProductPdfDetail .disabledBtn').count()).toBe(0);
     const held = c.hold ? await holdMethod(page, c.hold) : undefined;
     // The two taps come within the app's shortest delay (150 ms).
-    const started = Date.now();
-    await page.locator(c.tap).tap();
-    await page.locator(c.then).tap();
-    const between = Date.now() - started;
+    const between = await page.tapInTurn(c.tap, c.then);
     if (held) {
       await held.release();
       await held.stop();
@@ -170,8 +162,8 @@ test('a move the app makes a moment after a tap or a reply is dropped once the u
   const tabOf = (screen: string) =>
     screen.startsWith('product') ? 'producttab' : `${screen.replace(/_.*/, '')}tab`;
   expect(seen).toEqual(Object.fromEntries(cases.map((c) => [c.name, [c.end, tabOf(c.end)]])));
-  expect(popups).toBe(0);
-  expect(alerts).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await page.popups()).toBe(0);
+  expect(await alerts()).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

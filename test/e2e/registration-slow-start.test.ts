@@ -31,7 +31,7 @@ test('a tab tapped during a slow start does not lose the Registration of an unkn
     Array.from(document.querySelectorAll('[data-role="view"]:not([hidden])'), (v) => v.id),
   );
   expect(shown).toEqual(['register']);
-  expect(alerts).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await alerts()).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });

@@ -94,6 +94,11 @@ function appPage(page: PlaywrightPage, context: BrowserContext, wire: Wire): Pag
     getByRole: (role, options) => locator(page.getByRole(role, options)),
     click: (selector) => page.click(selector),
     tap: (selector) => page.tap(selector),
+    tapInTurn: async (...selectors) => {
+      const started = Date.now();
+      for (const selector of selectors) await page.locator(selector).tap();
+      return Date.now() - started;
+    },
     fill: (selector, value) => page.fill(selector, value),
     check: (selector) => page.check(selector),
     isChecked: (selector) => page.isChecked(selector),

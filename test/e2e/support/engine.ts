@@ -103,6 +103,13 @@ export interface Page extends Window {
   getByRole(role: 'button', options: { name: string; exact?: boolean }): Locator;
   click(selector: string): Promise<void>;
   tap(selector: string): Promise<void>;
+  /**
+   * Taps the element of each selector in turn, as quickly as a finger goes from one to the
+   * next (each must show already), and gives the milliseconds from the first tap to the end of the
+   * last. On WebKit the places are read first and the taps go as one action sequence, since
+   * WebDriver's round trips alone would space them further apart than a person does.
+   */
+  tapInTurn(...selectors: string[]): Promise<number>;
   fill(selector: string, value: string): Promise<void>;
   check(selector: string): Promise<void>;
   isChecked(selector: string): Promise<boolean>;

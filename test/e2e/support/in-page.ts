@@ -2,8 +2,8 @@
  * How the WebKit engine finds a locator's elements: the steps of the locator, run in the page
  * by `findElements` (sent whole, so it may use nothing from outside itself). They mean what
  * Playwright's selectors mean: CSS, `:visible` and `:has-text("…")` (case-insensitive, white
- * space folded) after a compound selector, `hasText`, the button role by accessible name
- * (hidden buttons excluded), and a position.
+ * space folded) after a compound selector, a closing `>> nth=N`, `hasText`, the button role by
+ * accessible name (hidden buttons excluded), and a position.
  */
 export type Step =
   | { css: string }
@@ -14,6 +14,9 @@ export type Step =
 
 /** The steps of a selector string, relative to the elements found so far unless it is the first. */
 export function selectorSteps(selector: string, relative: boolean): Step[] {
+  // Playwright's "css >> nth=N": the Nth of what the selector before it finds.
+  const nth = /\s*>>\s*nth=(-?\d+)\s*$/.exec(selector);
+  if (nth) return [...selectorSteps(selector.slice(0, nth.index), relative), { nth: Number(nth[1]) }];
   const steps: Step[] = [];
   const pseudo = /:visible\b|:has-text\((["'])(.*?)\1\)/g;
   let from = 0;

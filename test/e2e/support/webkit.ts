@@ -210,7 +210,8 @@ class WebKitLocator implements Locator {
           const x = Math.round(r.left + r.width / 2);
           const y = Math.round(r.top + r.height / 2);
           const inView = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
-          const at = inView ? document.elementFromPoint(x, y) : null;
+          // An element made inert (under an open modal view) takes no press, whatever is drawn there.
+          const at = inView && !el.closest('[inert]') ? document.elementFromPoint(x, y) : null;
           return at && (at === el || el.contains(at)) ? { ref: el, x, y, r } : null;
         };
         // Out of view, or under a bar that stays put (the tab strip): to the middle of its scroller.
@@ -254,8 +255,13 @@ class WebKitLocator implements Locator {
   }
 
   async tap(): Promise<void> {
+    await this.page.touchAt(await this.place());
+  }
+
+  /** Where a press on the one element lands, once it can take one. */
+  async place(): Promise<{ x: number; y: number }> {
     const { x, y } = await this.actionable();
-    await this.page.touchAt(x, y);
+    return { x, y };
   }
 
   async fill(value: string): Promise<void> {
@@ -480,24 +486,32 @@ class WebKitPage extends WebKitWindow implements Page {
   selectOption = (selector: string, value: string | { index: number }) =>
     this.locator(selector).selectOption(value);
 
-  /** A finger's tap at a point of the window: touch pointer actions (WebKitGTK makes a mouse's of them). */
-  async touchAt(x: number, y: number): Promise<void> {
+  /** A finger's taps at points of the window: touch pointer actions (WebKitGTK makes a mouse's of them). */
+  async touchAt(...points: { x: number; y: number }[]): Promise<void> {
     await this.run(async (s) => {
       await s.performActions([
         {
           type: 'pointer',
           id: 'finger',
           parameters: { pointerType: 'touch' },
-          actions: [
+          actions: points.flatMap(({ x, y }) => [
             { type: 'pointerMove', duration: 0, origin: 'viewport', x, y },
             { type: 'pointerDown', button: 0 },
-            { type: 'pause', duration: 50 },
+            { type: 'pause', duration: 30 },
             { type: 'pointerUp', button: 0 },
-          ],
+          ]),
         },
       ]);
       await s.releaseActions();
     });
+  }
+
+  async tapInTurn(...selectors: string[]): Promise<number> {
+    const points: { x: number; y: number }[] = [];
+    for (const selector of selectors) points.push(await (this.locator(selector) as WebKitLocator).place());
+    const started = Date.now();
+    await this.touchAt(...points);
+    return Date.now() - started;
   }
 
   async waitForFunction<A = undefined>(fn: (arg: A) => unknown, arg?: A): Promise<unknown> {
