@@ -4,7 +4,7 @@
  * and what an action sends is the record the user sees.
  */
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
 import { openTouchApp, registerDevice, shot } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
@@ -124,8 +124,8 @@ test('the next product detail shows its own name loading, nothing of the last on
       .slice(sentBefore)
       .map((m) => [m.productName, m.documents]),
   ).toEqual([['Flex 200 Deep Base', ['docs/product/datasheets/flex-200-deep-base-ds-en.pdf']]]);
-  expect(alerts).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await alerts()).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });
 
@@ -158,7 +158,7 @@ test('while the next brand’s categories load, none of the last brand’s can b
   await releaseAll([held]);
   await expect.poll(() => popover.locator('label').first().innerText()).toBe('Joint Sealants');
   expect(await showsText(page, 'selectedProductCat')).toBe('Joint Sealants');
-  expect(alerts).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(await alerts()).toEqual([]);
+  expect(await errors()).toEqual([]);
   await close();
 });
