@@ -33,13 +33,12 @@ import type {
   DestinationTypeSet,
   GeoError,
   GeoPosition,
+  NativeHttp,
   PhoneBridge,
   PhotoOptions,
   PictureSourceSet,
   SoundPlayer,
 } from './bridge';
-import { nativeHttp } from './native-http';
-import { reencodeAsJpeg } from './photo-encoding';
 // In a desktop browser the readings that "deviceready" waits for come from these plug-ins'
 // browser implementations. The plug-ins would load them as chunks of their own on the
 // first call; the bridge holds them itself, so the readings need no chunk after it.
@@ -81,12 +80,19 @@ function isTextEntry(target: EventTarget | null): boolean {
   return target instanceof Element && target.matches(TEXT_ENTRY);
 }
 
+/**
+ * The phone's HTTP stack, its code loaded with the first request that needs it: in a shell
+ * the start-up's first requests go from the page's head, and a browser never needs it.
+ */
+const nativeHttpLater: NativeHttp = (post) =>
+  import('./native-http').then(({ nativeHttp }) => nativeHttp()(post));
+
 export class CapacitorBridge implements PhoneBridge {
   readonly pictureSources: PictureSourceSet = { CAMERA: 'camera', PHOTOLIBRARY: 'library' };
   readonly destinationTypes: DestinationTypeSet = { DATA_URL: 'base64' };
 
   private readonly native = Capacitor.isNativePlatform();
-  readonly nativeHttp = this.native ? nativeHttp() : undefined;
+  readonly nativeHttp: NativeHttp | undefined = this.native ? nativeHttpLater : undefined;
   private readonly device = this.native ? Device : new DeviceWeb();
   private readonly network = this.native ? Network : new NetworkWeb();
   private uuid = '';
@@ -240,6 +246,8 @@ export class CapacitorBridge implements PhoneBridge {
     if (!base64) throw new Error('No picture');
     if (this.native) return base64;
     const type = photo.format === 'png' || photo.format === 'gif' ? `image/${photo.format}` : 'image/jpeg';
+    // The page's own encoder comes with the first picked photo: nothing before needs it.
+    const { reencodeAsJpeg } = await import('./photo-encoding');
     return reencodeAsJpeg(base64, type, options.targetWidth, options.targetHeight, options.quality / 100);
   }
 
