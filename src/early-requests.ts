@@ -10,7 +10,7 @@
 import { masterUriBase } from './config';
 import { nativeReply, nativeRequest } from './device/native-http';
 import { envelopeResult, REQUEST_HEADERS, requestBody } from './service/client';
-import { contractOf } from './service/contract';
+import { requestOf } from './service/contract/requests';
 import { EARLY_METHODS, EARLY_SLOT, startEarlyRequests, type EarlyPlan } from './service/early';
 import { isRecord, valueText } from './service/records';
 import { fetchTransport } from './service/transport';
@@ -44,12 +44,12 @@ export function earlyPlan(): EarlyPlan {
       return {
         method,
         body: requestBody(method, {}),
-        timeoutMs: contractOf(method).timeoutMs,
+        timeoutMs: requestOf(method).timeoutMs,
         chain: {
           method: chain.method,
           body: chain.body(),
           placeholder: ID,
-          timeoutMs: contractOf(chain.method).timeoutMs,
+          timeoutMs: requestOf(chain.method).timeoutMs,
           idMember: chain.idMember,
           field: chain.field,
         },
@@ -60,11 +60,13 @@ export function earlyPlan(): EarlyPlan {
 
 /** The script's text, for an inline `<script>` (nothing in it can close the element). */
 export function earlyRequestsScript(plan: EarlyPlan = earlyPlan()): string {
+  // A phone shell's page is never the service's origin: a build for its own origin has no
+  // need of the phone's HTTP.
+  const phone = plan.master !== null;
   const parts = [
     `masterUriBase: ${String(masterUriBase)}`,
     `fetchPost: ${String(fetchTransport)}`,
-    `nativeRequest: ${String(nativeRequest)}`,
-    `nativeReply: ${String(nativeReply)}`,
+    ...(phone ? [`nativeRequest: ${String(nativeRequest)}`, `nativeReply: ${String(nativeReply)}`] : []),
     `envelopeResult: ${String(envelopeResult)}`,
     `isRecord: ${String(isRecord)}`,
     `valueText: ${String(valueText)}`,

@@ -19,7 +19,8 @@
 import { API_TOKEN } from '../config';
 import { appState, type RequestHandle } from '../state';
 import { requestStarted } from './activity';
-import { contractOf, orderedMembers, type MembersOf, type MethodName } from './contract';
+// The part of the contract the app loads: what it sends and how long it waits.
+import { orderedMembers, requestOf, type MembersOf, type MethodName } from './contract/requests';
 import { methodOf, type MethodAddress } from './methods';
 import { takeEarlyRequest } from './early';
 import { serviceTransport, type ServicePost, type TransportReply } from './transport';
@@ -130,7 +131,7 @@ export function sendServiceRequest<M extends MethodName>(request: ServiceRequest
     return handle;
   }
 
-  const timeoutMs = request.timeout ?? contractOf(method).timeoutMs;
+  const timeoutMs = request.timeout ?? requestOf(method).timeoutMs;
   const post: ServicePost = {
     url: request.address,
     body: requestBody(method, request.members),
