@@ -8,7 +8,8 @@
  */
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { runnerImport, transformWithOxc, type Plugin } from 'vite';
+import { transform } from 'esbuild';
+import { runnerImport, type Plugin } from 'vite';
 
 const POLICY = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
 
@@ -40,12 +41,15 @@ export function earlyRequests(): Plugin {
       );
       code = module.earlyRequestsScript();
     },
-    // Written for the engines the rest of the build is (the page runs it as it stands).
+    // Written for the engines the rest of the build is (the page runs it as it stands), and
+    // minified: the page carries it before its first frame.
     configResolved: async (config) => {
       const target = config.build.target;
-      if (code === undefined || target === false) return;
-      const lowered = await transformWithOxc(code, 'early-requests.js', {
-        target: Array.isArray(target) ? target : [target],
+      if (code === undefined) return;
+      const lowered = await transform(code, {
+        loader: 'js',
+        minify: true,
+        ...(target === false ? {} : { target }),
       });
       code = lowered.code.trim();
     },

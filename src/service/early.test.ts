@@ -3,7 +3,7 @@ import { runInThisContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeService, type FakeService } from '../../test/support/fake-fetch';
 import { FakeHttpPlugin } from '../../test/support/fake-native-http';
-import { earlyRequestsScript } from '../early-requests';
+import { earlyPlan, earlyRequestsScript } from '../early-requests';
 import { resetAppStateForLaunch } from '../state';
 import { requestBody, sendServiceRequest, type FailureClass } from './client';
 import { EARLY_SLOT, releaseEarlyChains } from './early';
@@ -11,9 +11,13 @@ import { FUNC_GET_BRAND, FUNC_GET_CATEGORY, FUNC_GET_SYSTEM } from './methods';
 
 let service: FakeService;
 
-/** Runs the head's script as the built page carries it: its text, in the page. */
-function runHeadScript(): void {
-  runInThisContext(earlyRequestsScript());
+/**
+ * Runs the head's script as the built page carries it: its text, in the page; as a phone
+ * build makes it (for a service on another origin, here the page's own) when asked.
+ */
+function runHeadScript(phoneBuild = false): void {
+  const plan = earlyPlan();
+  runInThisContext(earlyRequestsScript(phoneBuild ? { ...plan, master: `${location.origin}/` } : plan));
 }
 
 function brands(onFailure?: (failure: FailureClass) => void) {
@@ -123,7 +127,7 @@ describe("the page head's start-up requests", () => {
           ? plugin.request(options)
           : Promise.reject(new Error(name)),
     };
-    runHeadScript();
+    runHeadScript(true);
     expect(plugin.requests).toEqual([
       expect.objectContaining({
         method: 'POST',
@@ -196,4 +200,17 @@ describe("the head's chained requests", () => {
     const sent = service.calls.filter((c) => c.method === 'GetCategories').map((c) => c.bodyText);
     expect(sent).toEqual(id === null ? [] : [requestBody('GetCategories', { BrandID: id })]);
   });
+});
+
+test("a build for the page's own origin, which no shell runs, carries no phone HTTP: its head uses the page's fetch", async () => {
+  const plugin = new FakeHttpPlugin(service);
+  (window as unknown as Record<string, unknown>).Capacitor = {
+    PluginHeaders: [{ name: 'CapacitorHttp' }],
+    nativePromise: (_name: string, _method: string, options: never) => plugin.request(options),
+  };
+  expect(earlyRequestsScript()).not.toContain('nativeRequest:');
+  runHeadScript();
+  await service.flush();
+  expect(plugin.requests).toEqual([]);
+  expect(service.methods()).toEqual(['GetBrands', 'GetSystems']);
 });

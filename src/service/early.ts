@@ -73,14 +73,17 @@ export interface EarlyParts {
     timeoutMs: number;
     signal: AbortSignal;
   }) => Promise<TransportReply>;
-  /** The phone's HTTP plug-in: its options for a post, and its reply as the app reads it. */
-  nativeRequest: (post: {
+  /**
+   * The phone's HTTP plug-in: its options for a post, and its reply as the app reads it.
+   * Left out of a build for the page's own origin, which no phone shell runs.
+   */
+  nativeRequest?: (post: {
     url: string;
     body: string;
     headers: Record<string, string>;
     timeoutMs: number;
   }) => unknown;
-  nativeReply: (response: never) => TransportReply;
+  nativeReply?: (response: never) => TransportReply;
   /** How the client and the record readers read an answer. */
   envelopeResult: (body: TransportReply['body']) => { result: unknown } | undefined;
   isRecord: (value: unknown) => value is Record<string, unknown>;
@@ -102,6 +105,7 @@ interface ShellBridge {
 export function startEarlyRequests(plan: EarlyPlan, parts: EarlyParts): void {
   const page = window as unknown as Record<string, unknown> & { Capacitor?: ShellBridge };
   const shell = page.Capacitor;
+  const { nativeRequest, nativeReply } = parts;
   const native = (shell?.PluginHeaders ?? []).some((h) => h.name === 'CapacitorHttp');
   const base = `${parts.masterUriBase(plan.master ?? undefined, location)}Service.asmx/`;
   const requests: EarlyRequest[] = [];
@@ -112,10 +116,10 @@ export function startEarlyRequests(plan: EarlyPlan, parts: EarlyParts): void {
     const controller = new AbortController();
     const post = { url, body, headers: plan.headers, timeoutMs, signal: controller.signal };
     const reply =
-      native && typeof shell?.nativePromise === 'function'
+      native && nativeRequest && nativeReply && typeof shell?.nativePromise === 'function'
         ? shell
-            .nativePromise('CapacitorHttp', 'request', parts.nativeRequest(post))
-            .then((r) => parts.nativeReply(r as never))
+            .nativePromise('CapacitorHttp', 'request', nativeRequest(post))
+            .then((r) => nativeReply(r as never))
         : parts.fetchPost(post);
     reply.catch(() => undefined);
     const request = { url, body, sentAt: performance.now(), reply, abort: () => controller.abort() };
