@@ -30,7 +30,8 @@ export default defineConfig({
       test: {
         name: engine,
         include: ['test/e2e/**/*.test.ts'],
-        exclude: engine === 'webkit' ? CHROMIUM_ONLY : [],
+        // The layout comparison runs in the WebKit run, which starts Chromium beside it.
+        exclude: engine === 'webkit' ? CHROMIUM_ONLY : ['test/e2e/layout-parity.test.ts'],
         env: { E2E_ENGINE: engine },
         globalSetup: engine === 'webkit' ? ['test/e2e/support/display.ts'] : [],
       },
