@@ -1,8 +1,8 @@
 /**
  * The services the benchmark loads, each in a process of its own over a temporary data
  * folder on 127.0.0.1 with a free port: the service of this tree, and a reference, the
- * service of an earlier commit (its server/ and src/ taken from git, run with this tree's
- * packages), so that "before" and "after" are measured in the same run.
+ * service of an earlier commit (its sources taken from git, run with this tree's packages),
+ * so that "before" and "after" are measured in the same run.
  */
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
@@ -57,13 +57,22 @@ async function start(root: string, env: Record<string, string> = {}): Promise<Se
 export const startService = (env?: Record<string, string>) => start(PROJECT_ROOT, env);
 
 /**
- * The service of `commit`, or null (with the reason) when git cannot give it: its server/
- * and src/ are unpacked into a temporary folder beside a link to this tree's packages.
+ * The service of `commit`, or the reason it cannot be started: its server/, src/ and tools/
+ * are unpacked into a temporary folder beside a link to this tree's packages.
  */
 export async function startReference(commit: string): Promise<Service | string> {
   const root = mkdtempSync(join(tmpdir(), 'tavro-bench-reference-'));
   try {
-    const archive = execFileSync('git', ['archive', commit, 'server', 'src', 'package.json'], {
+    const has = (path: string) => {
+      try {
+        execFileSync('git', ['cat-file', '-e', `${commit}:${path}`], { cwd: PROJECT_ROOT, stdio: 'ignore' });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const paths = ['server', 'src', 'tools', 'package.json'].filter(has);
+    const archive = execFileSync('git', ['archive', commit, ...paths], {
       cwd: PROJECT_ROOT,
       maxBuffer: 256 * 1024 * 1024,
       stdio: ['ignore', 'pipe', 'pipe'],
