@@ -58,19 +58,35 @@ describe('limits and host names', () => {
       maxConnections: 4096,
       writesPerMinute: 20,
       dataLimitBytes: 512 * 1024 * 1024,
+      connectionsPerAddress: 256,
+      idleTimeoutMs: 5000,
+      storagePerAddressBytes: 16 * 1024 * 1024,
+      keepDays: 30,
     });
     const set = readSettings({
       REQUEST_TIMEOUT_MS: '5000',
       MAX_CONNECTIONS: '100',
       WRITES_PER_MINUTE: '0',
       DATA_LIMIT_MB: '64',
+      CONNECTIONS_PER_ADDRESS: '8',
+      IDLE_TIMEOUT_MS: '2000',
+      STORAGE_PER_ADDRESS_MB: '0',
+      KEEP_DAYS: '0',
     });
     expect(set).toMatchObject({
       requestTimeoutMs: 5000,
       maxConnections: 100,
       writesPerMinute: 0,
       dataLimitBytes: 64 * 1024 * 1024,
+      connectionsPerAddress: 8,
+      idleTimeoutMs: 2000,
+      storagePerAddressBytes: 0,
+      keepDays: 0,
     });
+    expect(() => readSettings({ CONNECTIONS_PER_ADDRESS: '0' })).toThrow(/CONNECTIONS_PER_ADDRESS/);
+    expect(() => readSettings({ IDLE_TIMEOUT_MS: '50' })).toThrow(
+      /IDLE_TIMEOUT_MS must be a whole number from 100/,
+    );
     expect(() => readSettings({ REQUEST_TIMEOUT_MS: '0' })).toThrow(
       /REQUEST_TIMEOUT_MS must be a whole number from 1000/,
     );
