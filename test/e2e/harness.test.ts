@@ -1,3 +1,7 @@
+/**
+ * The browser-test harness itself, on each engine: the built page loads, and what goes wrong in
+ * it (an uncaught error, a policy violation) and the native alerts it shows reach the test.
+ */
 import { expect, test } from 'vitest';
 import { openPage } from './support/app-page';
 import { browserSuite } from './support/suite';
@@ -11,5 +15,27 @@ test('the built page loads with its title', async () => {
     waitFor: 'nothing',
   });
   expect(await page.title()).toBe('Tavro USA');
+  await close();
+});
+
+test("the page's uncaught errors, its policy violations and its alerts reach the test", async () => {
+  const { page, close, errors, alerts } = await openPage(suite.browser, suite.server.url, { height: 568 });
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown in the page');
+    }, 0);
+    document.body.insertAdjacentHTML('beforeend', '<img src="x.png" onerror="window.ran = true">');
+  });
+  await expect
+    .poll(() => errors())
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('thrown in the page'),
+        expect.stringMatching(/^policy violation: script-src/),
+      ]),
+    );
+  await page.evaluate(() => setTimeout(() => alert('said to the user'), 0));
+  await expect.poll(() => alerts()).toEqual(['said to the user']);
+  expect(await page.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
   await close();
 });

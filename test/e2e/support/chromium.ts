@@ -74,10 +74,21 @@ function windowOf(page: PlaywrightPage): Window {
   };
 }
 
-function appPage(page: PlaywrightPage, context: BrowserContext, wire: Wire): Page {
+const VIOLATION = '__e2ePolicyViolation';
+
+async function appPage(page: PlaywrightPage, context: BrowserContext, wire: Wire): Promise<Page> {
   const errors: string[] = [];
   const alerts: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // The page's policy violations are errors too (the policy test looks closer).
+  await page.exposeFunction(VIOLATION, (text: string) => errors.push(`policy violation: ${text}`));
+  await page.addInitScript((report) => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as Record<string, (text: string) => void>)[report](
+        `${e.violatedDirective} ${e.blockedURI}`,
+      ),
+    );
+  }, VIOLATION);
   const handedOn: string[] = [];
   let watching: Promise<unknown> | undefined;
   page.on('dialog', (d) => {
@@ -174,8 +185,9 @@ export async function chromiumEngine(wire: Wire): Promise<Browser> {
         ...options.chromium,
       });
       const page = await context.newPage();
+      const opened = await appPage(page, context, wire);
       if (options.init) await page.addInitScript(options.init);
-      return appPage(page, context, wire);
+      return opened;
     },
     close: () => browser.close(),
   };

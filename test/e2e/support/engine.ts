@@ -141,7 +141,7 @@ export interface Page extends Window {
   ): Promise<void>;
   /** Takes the phone's network away (true) or gives it back. */
   setOffline(offline: boolean): Promise<void>;
-  /** Messages of the page's uncaught errors and rejections so far. */
+  /** Messages of the page's uncaught errors and rejections, and its policy violations, so far. */
   errors(): Promise<string[]>;
   /** Texts of the native alerts the page showed, each dismissed. */
   alerts(): Promise<string[]>;

@@ -5,7 +5,8 @@
  * replies, or drops every request (offline). On WebKit, where WebDriver has no way to run a
  * script in a page before the page's own, the proxy puts one into each page it serves (the
  * first element of the head, a script of the page's own origin, so the page's policy allows
- * it): it records the page's uncaught errors and runs the test's `init` for that page.
+ * it): it records the page's uncaught errors and policy violations, and runs the test's `init`
+ * for that page.
  */
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -48,6 +49,9 @@ function pageScript(init: string): string {
   window.__e2eErrors = errors;
   addEventListener('error', (e) => errors.push(e.message || String(e.error)));
   addEventListener('unhandledrejection', (e) => errors.push(String((e.reason && e.reason.message) || e.reason)));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    errors.push('policy violation: ' + e.violatedDirective + ' ' + e.blockedURI),
+  );
   ${init}
 })();`;
 }
