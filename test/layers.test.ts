@@ -9,7 +9,7 @@ import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, test } from 'vitest';
 import { layerRules } from '../eslint.layers.js';
-import { importCircles, readModules } from './support/import-circles';
+import { importCircles, loadedWith, readModules } from './support/import-graph';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -97,4 +97,10 @@ describe('import circles', () => {
     ]);
     expect(importCircles(modules)).toEqual([['src/b.ts']]);
   });
+});
+
+test("the app's start loads neither a feature nor lit-html with it: the built copy of the first screen needs no drawing", () => {
+  const loaded = loadedWith('src/main.ts', readModules(root, 'src'));
+  expect(loaded).toContain('src/app/lifecycle.ts');
+  expect(loaded.filter((m) => m.startsWith('src/features/') || m.startsWith('lit-html'))).toEqual([]);
 });

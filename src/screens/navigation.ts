@@ -16,7 +16,6 @@ import { appState } from '../state';
 import { supersedeOnLeave } from '../service/latest';
 import type { ScreenId } from './catalogue';
 import { holdPress } from './framework/press';
-import { SEARCH_BOXES } from './parts';
 import type { TabSelectEvent } from './framework/tabstrip';
 
 /** How many times the user has gone elsewhere by their own hand. */
@@ -100,6 +99,12 @@ export function btnAboutClick(e?: Event): void {
   userLeaves();
   navigateTo('about', 0);
 }
+
+/**
+ * The search boxes, as `searchBox` (parts.ts) draws them; named here by their kind, since
+ * this module is part of the app's start and parts.ts draws with lit-html, which loads later.
+ */
+const SEARCH_BOXES = 'input[type="search"]';
 
 /** "Go back" of the no-result rows: empties the search boxes, then returns to the previous screen. */
 export function goBack(e?: Event): void {

@@ -57,9 +57,6 @@ export function selectWithDisplay(
     ></div>`;
 }
 
-/** The search boxes that `searchBox` draws. */
-export const SEARCH_BOXES = 'input[type="search"]';
-
 /** A caption drawn like a Select button, and a one-line search box under it. */
 export function searchBox(id: string, caption: string): TemplateResult {
   return html`<div class="selectButton caption" aria-hidden="true">${caption}</div>

@@ -1,8 +1,11 @@
 /**
- * The import circles of a tree of TypeScript modules: groups of modules that reach each
- * other through their imports (static, dynamic or type-only, relative specifiers only), found
- * as the strongly connected components of the import graph. A module that imports itself
- * is a circle of one.
+ * The import graph of a tree of TypeScript modules, for two questions:
+ *
+ * - its circles: groups of modules that reach each other through their imports (static,
+ *   dynamic or type-only, relative specifiers only), found as the strongly connected
+ *   components of the graph; a module that imports itself is a circle of one;
+ * - what a module loads with it: the modules and packages it reaches through static imports
+ *   that are not type-only (what a bundler puts into its chunk).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -19,17 +22,42 @@ export function readModules(root: string, dir: string): Map<string, string> {
   return modules;
 }
 
+/** The module of `modules` that `specifier`, written in `path`, names (undefined for a package). */
+function resolved(path: string, specifier: string, modules: ReadonlyMap<string, string>): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = posix.normalize(posix.join(posix.dirname(path), specifier)).replace(/\.js$/, '');
+  return [base, `${base}.ts`, `${base}/index.ts`].find((p) => modules.has(p));
+}
+
 /** The modules of `modules` that `path` imports. */
 function importsOf(path: string, text: string, modules: ReadonlyMap<string, string>): string[] {
   const { importedFiles } = ts.preProcessFile(text, true, true);
+  return importedFiles.flatMap(({ fileName }) => resolved(path, fileName, modules) ?? []);
+}
+
+/** What `path` loads with it: the modules of `modules` and the packages it imports statically, not for types only. */
+function loadsOf(path: string, text: string, modules: ReadonlyMap<string, string>): string[] {
   const found: string[] = [];
-  for (const { fileName } of importedFiles) {
-    if (!fileName.startsWith('.')) continue;
-    const base = posix.normalize(posix.join(posix.dirname(path), fileName)).replace(/\.js$/, '');
-    const target = [base, `${base}.ts`, `${base}/index.ts`].find((p) => modules.has(p));
-    if (target) found.push(target);
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest);
+  for (const statement of source.statements) {
+    const isImport = ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly;
+    const isReexport = ts.isExportDeclaration(statement) && !statement.isTypeOnly;
+    if (!(isImport || isReexport) || !statement.moduleSpecifier) continue;
+    if (!ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const specifier = statement.moduleSpecifier.text;
+    found.push(resolved(path, specifier, modules) ?? specifier);
   }
   return found;
+}
+
+/** Every module and package that `entry` loads with it, itself included, sorted. */
+export function loadedWith(entry: string, modules: ReadonlyMap<string, string>): string[] {
+  const seen = new Set([entry]);
+  for (const path of seen) {
+    const text = modules.get(path);
+    if (text !== undefined) for (const next of loadsOf(path, text, modules)) seen.add(next);
+  }
+  return [...seen].sort();
 }
 
 /** Every circle among `modules` (path to source text), each sorted, in the order of their first module. */
