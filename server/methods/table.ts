@@ -1,4 +1,4 @@
-/** All 30 methods of the contract, by name, over one data folder; one missing is an error at start. */
+/** Every method of the contract, by name, over one data folder; one missing is an error at start. */
 import type Database from 'better-sqlite3';
 import type { DocumentHost } from '../files/host';
 import { documentMethods } from './documents';

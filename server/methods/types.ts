@@ -25,7 +25,7 @@ export interface MethodDefinition {
 /** The methods of one concern, by name. */
 export type MethodGroup = Readonly<Partial<Record<MethodName, MethodDefinition>>>;
 
-/** All 30 methods, by name. */
+/** Every method of the contract, by name. */
 export type MethodTable = Readonly<Record<MethodName, MethodDefinition>>;
 
 /** The text of a member that passed as `text`, `id` or `textOrNull`. */

@@ -13,7 +13,7 @@ export type Kind = MemberType;
 /** One member: its name, its kind and a value the service accepts. */
 export type Member = readonly [name: string, kind: Kind, value: unknown];
 
-/** The 30 methods with their members after `apiToken`, in the contract's order, with accepted values. */
+/** Every method with its members after `apiToken`, in the contract's order, with accepted values. */
 export const METHODS: Record<string, readonly Member[]> = Object.fromEntries(
   METHOD_NAMES.map((method) => {
     const values = SAMPLES[method] as Record<string, unknown>;
