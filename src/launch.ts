@@ -35,8 +35,8 @@
  *   `FeatureScreens.resetUIObjects`).
  */
 import { bodyLoaded, domLoaded } from './app/lifecycle';
-import { preloadResultIcons } from './app/messages';
 import { pageComing, pageIsWhole } from './app/page-whole';
+import { whenOnline } from './app/when-online';
 import { setBridge } from './device/bridge';
 import { CapacitorBridge } from './device/capacitor-bridge';
 import { hasBuiltFirstScreen, holdCopyClicks } from './screens/built';
@@ -97,14 +97,20 @@ export function launch(root: HTMLElement, painted?: Promise<void>): void {
     .then(() => {
       pageIsWhole();
       clicks?.replay();
-      // The message icons, once start-up has had its turn (every screen in place, the page
+      // What the page may still need (the message icons, the sounds, the code the actions
+      // load on first use), once start-up has had its turn (every screen in place, the page
       // loaded, no request out, so the start-up answers and the loads chained to them are
-      // in, and the page idle where it can tell): a message must show whole even offline.
-      // Fetched earlier, their five files came in among the start-up answers.
+      // in, and the page idle where it can tell): a message must show whole, and View and
+      // Email answer, even offline. Fetched earlier, the icons' five files came in among the
+      // start-up answers.
+      const fetchLaterNeeds = (): void =>
+        whenOnline(() => {
+          import('./app/later-needs').then((m) => m.fetchLaterNeeds()).catch(() => undefined);
+        });
       const whenIdle = (): void => {
         if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(preloadResultIcons, { timeout: 2000 });
-        else setTimeout(preloadResultIcons, 0);
+          requestIdleCallback(fetchLaterNeeds, { timeout: 2000 });
+        else setTimeout(fetchLaterNeeds, 0);
       };
       const whenQuiet = (): void => whenNoRequestOut(whenIdle);
       if (document.readyState === 'complete') whenQuiet();

@@ -16,3 +16,6 @@ export function playErrorSound(): void {
 export function playSuccessSound(): void {
   playMedia(SOUND_SUCCESS_FILE, SOUND_SUCCESS_DURATION);
 }
+
+/** The sound files, for loading them ahead. */
+export const SOUND_FILES = [SOUND_ERROR_FILE, SOUND_SUCCESS_FILE] as const;

@@ -92,6 +92,11 @@ export interface FeatureScreens {
   resetUIObjects?: () => void;
   uiSettings?: UISettingsUse;
   offers?: FeatureOffers;
+  /**
+   * Fetches what its actions load on first use (their code, the sanitiser): once start-up is
+   * done, and while online (app/later-needs.ts), so that they work offline afterwards.
+   */
+  prefetch?: () => void;
   /** The list views on its screens, each with its row template and tap handler (screens/lists.ts). */
   lists?: readonly BindableList[];
   /**
@@ -108,6 +113,8 @@ interface Installed {
   startupData: StartupDataUse[];
   /** In the features' order. */
   resets: (() => void)[];
+  /** In the features' order. */
+  prefetches: (() => void)[];
   uiSettings: Required<Pick<UISettingsUse, 'sizedButtons' | 'sizedStyles'>> &
     Omit<UISettingsUse, 'sizedButtons' | 'sizedStyles'>;
   offers: FeatureOffers;
@@ -120,6 +127,7 @@ function empty(): Installed {
     lists: [],
     startupData: [],
     resets: [],
+    prefetches: [],
     uiSettings: { sizedButtons: [], sizedStyles: [] },
     offers: {},
     actions: {},
@@ -141,6 +149,7 @@ export function installFeatures(features: readonly FeatureScreens[]): void {
     }
     if (f.startupData) installed.startupData.push(f.startupData);
     if (f.resetUIObjects) installed.resets.push(f.resetUIObjects);
+    if (f.prefetch) installed.prefetches.push(f.prefetch);
     const { sizedButtons = [], sizedStyles = [], ...single } = f.uiSettings ?? {};
     const ui = installed.uiSettings;
     Object.assign(ui, single, {

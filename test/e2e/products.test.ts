@@ -193,8 +193,17 @@ test.each([480, 568])('the PRODUCT tab walk at 320 × %i', async (height) => {
   await page.close();
 });
 
-test("a product detail's sanitiser loads beside its requests, not after the reply", async () => {
+test("a product detail's sanitiser is in the page before the first detail is asked for, loaded once", async () => {
   const { page, errors } = await launch(568);
+  const sanitisers = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => /purify[^/]*\.js$/.test(name)),
+    );
+  // Fetched once start-up was done, with what the other actions load on first use.
+  await expect.poll(async () => (await sanitisers()).length).toBe(1);
   await expect
     .poll(async () => {
       await page.click('#producttab');
@@ -205,12 +214,9 @@ test("a product detail's sanitiser loads beside its requests, not after the repl
   await page.locator('#listviewProductSearchFilter li', { hasText: 'Tavrocoat Flex 200' }).click();
   await shown(page, 'product_3');
 
-  const from = page.wire.served.length;
-  const chunks = () => page.wire.served.slice(from).filter((path) => /purify[^/]*\.js$/.test(path));
   const held = await holdMethod(page, 'GetBrandCategoryProductDetailsByProductDetailID');
   await page.locator('#listviewProductSearchResults li', { hasText: 'Flex 200 Smooth' }).click();
   await expect.poll(() => held.count()).toBe(1);
-  await expect.poll(() => chunks().length).toBe(1);
   // Meanwhile the name is the row's and the description is on its way.
   expect([await text(page, 'productName'), await text(page, 'productDescription')]).toEqual([
     'Flex 200 Smooth',
@@ -219,5 +225,6 @@ test("a product detail's sanitiser loads beside its requests, not after the repl
   await held.release();
   await expect.poll(() => text(page, 'productDescription')).toMatch(/^A 100% acrylic elastomeric/);
   await held.stop();
+  expect(await sanitisers()).toHaveLength(1);
   expect(await errors()).toEqual([]);
 });

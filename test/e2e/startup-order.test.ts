@@ -62,6 +62,8 @@ test('the start-up requests go out in order with their members, and every screen
         const send = window.fetch.bind(window);
         window.fetch = (input, init) => {
           const url = input instanceof Request ? input.url : input instanceof URL ? input.href : input;
+          // Only the service's requests: the page fetches its own files too (the sounds).
+          if (!url.includes('/Service.asmx/')) return send(input, init);
           const method = url.split('/').pop() ?? '';
           seen.requests.push({
             method,
@@ -135,27 +137,27 @@ test('the start-up requests go out in order with their members, and every screen
     ]);
     expect(unstarted).toEqual([]);
 
-    // The message icons load once the start-up answers are all in, not among them.
-    const icons = ['warn', 'not-connected', 'profile1', 'email1', 'archive'];
-    await page.waitForFunction(
-      (names) =>
-        names.every((n) =>
-          performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${n}.png`)),
-        ),
-      icons,
-    );
-    const iconsFrom = await page.evaluate(() =>
-      Math.min(
-        ...performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/(warn|not-connected|profile1|email1|archive)\.png$/.test(e.name))
-          .map((e) => e.startTime),
-      ),
-    );
+    // What the page may still need (the message icons, the sounds, the code of the e-mail
+    // actions) loads once the start-up answers are all in, not among them.
+    const later = [
+      ...['warn', 'not-connected', 'profile1', 'email1', 'archive'].map((icon) => `/${icon}.png`),
+      '/audio/beep-horn.wav',
+      '/audio/string.wav',
+      '/assets/email-',
+    ];
+    const laterFrom = () =>
+      page.evaluate((parts) => {
+        const entries = performance.getEntriesByType('resource');
+        const found = parts.map((part) => entries.filter((e) => e.name.includes(part)));
+        return found.every((f) => f.length > 0)
+          ? Math.min(...found.flat().map((e) => e.startTime))
+          : undefined;
+      }, later);
+    await expect.poll(laterFrom).toBeDefined();
     const lastAnswer = await page.evaluate(
       () => (window as unknown as { __order: Seen }).__order.lastAnswerAt,
     );
-    expect(iconsFrom).toBeGreaterThan(lastAnswer ?? Infinity);
+    expect(await laterFrom()).toBeGreaterThan(lastAnswer ?? Infinity);
   } finally {
     await close();
   }

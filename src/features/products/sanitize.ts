@@ -2,8 +2,9 @@
  * The product name and description arrive as HTML: they are shown, and sent
  * back in the e-mail requests, only after DOMPurify has kept their formatting
  * and dropped scripts, handlers and anything else that could run. The
- * sanitiser is loaded the first time a product detail is asked for, beside
- * its requests, so that their replies need not wait for it.
+ * sanitiser is loaded once start-up is done (the feature's prefetch), or the
+ * first time a product detail is asked for, beside its requests, whichever
+ * comes first, so that their replies need not wait for it.
  *
  * Guarantees beyond DOMPurify's own:
  * - Event handler and style attributes and style elements never reach the

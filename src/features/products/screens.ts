@@ -1,8 +1,9 @@
 /**
  * Content of the PRODUCT tab's screens; the page draws their frames, title
  * lines and subtitles. The two product display fields live on `product`.
- * The e-mail actions (email-actions.ts) and the calculation load the first
- * time they are used (a module that cannot be loaded shows "Application Error").
+ * The e-mail actions (email-actions.ts), the calculation and the sanitiser
+ * load the first time they are used or once start-up is done, whichever comes
+ * first (a module that cannot be loaded shows "Application Error").
  */
 import { html } from 'lit-html';
 import { showAppErrorMsg } from '../../app/messages';
@@ -12,7 +13,8 @@ import { applyBrands, productBrandsList, productCatsList } from './choices';
 import { showCalculator } from './coverage';
 import { openProductMarkupLink, viewProductDetails } from './detail';
 import { openProductBrochures, openProductDatasheets, openProductSafetyDatasheets } from './documents';
-import { emailAction } from './email-actions';
+import { emailAction, loadEmailActions } from './email-actions';
+import { prepareSanitiser } from './sanitize';
 import {
   brochuresList,
   datasheetsList,
@@ -26,10 +28,22 @@ import {
 import { productSearchBtnClick, productSearchFilterClick } from './selection';
 import './products.css';
 
+const loadCalculator = () => import('./calculator');
+
 const calculate = (e: Event): void => {
   e.preventDefault();
-  import('./calculator').then(({ productCalcBtnClick }) => productCalcBtnClick()).catch(showAppErrorMsg);
+  loadCalculator()
+    .then(({ productCalcBtnClick }) => productCalcBtnClick())
+    .catch(showAppErrorMsg);
 };
+
+/** What the actions load on first use, fetched ahead; a failure shows when the action is used. */
+function prefetch(): void {
+  const ignore = (): void => undefined;
+  loadEmailActions().catch(ignore);
+  loadCalculator().catch(ignore);
+  prepareSanitiser();
+}
 
 const documentSection = (id: string, heading: string, list: DocumentList) =>
   html`<section id=${id} class="detail-section">
@@ -122,6 +136,7 @@ export const productsScreens: FeatureScreens = {
     sizedButtons: ['productSearchBtn'],
     sizedStyles: [['productSearchBtnTopMargin', 'height', '8px', '8px']],
   },
+  prefetch,
   actions: {
     productSearch: productSearchBtnClick,
     productMarkupLink: openProductMarkupLink,
