@@ -2,7 +2,8 @@
  * The moves the app makes a moment after a tap (150 ms after "Email To Other", the
  * calculator row or a product row, 400 ms after "Submit Inquiry", ...) or after a reply,
  * on a 390 × 844 touch phone: when the user goes elsewhere first (another tab, the back
- * button), the move is dropped, so the screen stays where the user went and the tab
+ * button), the move is dropped, and so is a browse reply that comes later (no screen
+ * change, no alert, no window), so the screen stays where the user went and the tab
  * strip's mark matches it.
  */
 import { expect, test } from 'vitest';
@@ -122,6 +123,55 @@ const cases: {
     hold: 'GetBrandCategoryProductDetailsByProductID',
     then: '#product_2 [data-role="backbutton"]',
     end: 'product',
+  },
+  // A browse reply that comes after the user left the tab: dropped, with no screen change and no alert.
+  {
+    name: 'SYSTEM Submit, then PRODUCT (reply held)',
+    way: [],
+    tap: '#systemSearchBtn',
+    hold: 'GetSystemDetailsOrSpec',
+    then: '#producttab',
+    end: 'product',
+  },
+  {
+    name: 'detail group, then LOCATOR (reply held)',
+    way: TO_SYSTEM_DOCS.slice(0, 1),
+    tap: rowOf('listviewSystemDocTypes', 'Window & Door Openings'),
+    hold: 'GetSystemSubDetailsOrSpecByDetailID',
+    then: '#locatortab',
+    end: 'locator',
+  },
+  {
+    name: 'system document, then SUPPORT (reply held)',
+    way: TO_SYSTEM_DOCS,
+    tap: rowOf('listviewSystemDocs', 'Window Head Detail'),
+    hold: 'GetSystemDetailsByID',
+    then: '#supporttab',
+    end: 'support',
+  },
+  {
+    name: 'PRODUCT Submit, then SYSTEM (reply held)',
+    way: TO_DETAIL.slice(0, 1),
+    tap: '#productSearchBtn',
+    hold: 'GetBrandCategoryProductByID',
+    then: '#systemtab',
+    end: 'system',
+  },
+  {
+    name: 'product, then SYSTEM (reply held)',
+    way: TO_DETAIL.slice(0, 2),
+    tap: rowOf('listviewProductSearchFilter', 'Tavrocoat Flex 200'),
+    hold: 'GetBrandCategoryProductDetailsByProductID',
+    then: '#systemtab',
+    end: 'system',
+  },
+  {
+    name: 'product detail, then LOCATOR (reply held)',
+    way: TO_DETAIL.slice(0, 3),
+    tap: rowOf('listviewProductSearchResults', 'Flex 200 Smooth'),
+    hold: 'GetBrandCategoryProductDetailsByProductDetailID',
+    then: '#locatortab',
+    end: 'locator',
   },
   {
     name: 'system document, then Back (reply held)',

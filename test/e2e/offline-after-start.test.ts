@@ -7,7 +7,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
-import { openPage, registerDevice, shot } from './support/app-page';
+import { openPage, registerDevice, shot, tapTabWhenFree } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
 
 const DEVICE = 'E2E-OFFLINE-AFTER-START';
@@ -46,12 +46,7 @@ test('offline after start-up, View and Email show the offline message with its i
     init: watchSounds,
     waitFor: '#system',
   });
-  await expect
-    .poll(async () => {
-      await page.tap('#producttab');
-      return page.locator('#product').isVisible();
-    })
-    .toBe(true);
+  await tapTabWhenFree(page, '#producttab', 'product');
   await tapAndWait(page, '#productSearchBtn', 'product_2');
   await tapAndWait(page, rowOf('listviewProductSearchFilter', 'Tavrocoat Flex 200'), 'product_3');
   await tapAndWait(page, rowOf('listviewProductSearchResults', 'Flex 200 Smooth'), 'product_detail');

@@ -6,7 +6,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from './support/engine';
 import { browserSuite } from './support/suite';
-import { openTouchApp, registerDevice, shot } from './support/app-page';
+import { openTouchApp, registerDevice, shot, tapTabWhenFree } from './support/app-page';
 import { startDemoServer } from './support/demo-server';
 import { holdMethod, type Held } from './support/hold';
 
@@ -64,12 +64,7 @@ test('the next product detail shows its own name loading, nothing of the last on
     { width: 390, height: 844 },
     DEVICE,
   );
-  await expect
-    .poll(async () => {
-      await page.tap('#producttab');
-      return page.locator('#product').isVisible();
-    })
-    .toBe(true);
+  await tapTabWhenFree(page, '#producttab', 'product');
   await tapAndWait(page, '#productSearchBtn', 'product_2');
   await tapAndWait(page, rowOf('listviewProductSearchFilter', 'Tavrocoat Flex 200'), 'product_3');
 

@@ -7,6 +7,7 @@
  * alerts it showed, each dismissed (`alerts()`).
  */
 import { mkdirSync } from 'node:fs';
+import { expect } from 'vitest';
 import type { ScreenId } from '../../../src/screens/catalogue';
 import type { DemoServer } from './demo-server';
 import { ENGINE, type Browser, type OpenOptions as EngineOptions, type Page, type Window } from './engine';
@@ -98,6 +99,16 @@ export function openTouchApp(
   beforeOpen?: (page: Page) => Promise<unknown>,
 ): Promise<OpenedApp> {
   return openPage(browser, server.url, { ...size, device, touch: true, beforeOpen, waitFor: '#system' });
+}
+
+/** Taps `tab` until its screen shows: a tab tapped before the start-up data is in is refused. */
+export async function tapTabWhenFree(page: Page, tab: string, screen: ScreenId): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.tap(tab);
+      return page.locator(`#${screen}`).isVisible();
+    })
+    .toBe(true);
 }
 
 /** A screenshot of the window as `<name>-<width>x<height><suffix>.png` in SHOTS, for a person to look at. */
