@@ -7,9 +7,6 @@ const ENGINES = (process.env.E2E_ENGINES ?? 'chromium,webkit').split(',').map((e
 
 // Files whose every test needs what only Chromium's DevTools protocol gives.
 const CHROMIUM_ONLY = [
-  // the page watched and held before its scripts run: JavaScript off, init scripts at every
-  // request, the script chunks held inside the page
-  'test/e2e/startup-order.test.ts',
   // every address the app opens or hands on, seen in the browser's own network log
   'test/e2e/hostile.test.ts',
   'test/e2e/policy.test.ts',

@@ -88,11 +88,18 @@ export function stopDriver(driver: ChildProcess): void {
   }
 }
 
-/** A function sent to the page as the body of a script that gets `arguments`. */
+/**
+ * A function sent to the page as the body of a script that gets `arguments`. Its result comes
+ * back as JSON text: WebKitWebDriver hands an object's members back in an order of its own, not
+ * the object's (a request body read in the page would have `apiToken` anywhere).
+ */
 export const call = (fn: unknown, args: string) =>
-  `return Promise.resolve((${String(fn)})(${args})).then((r) => (r === undefined ? { __undefined: true } : r));`;
-export const returned = <R>(value: unknown): R =>
-  (value !== null && typeof value === 'object' && '__undefined' in value ? undefined : value) as R;
+  `return Promise.resolve((${String(fn)})(${args})).then((r) => (r === undefined ? { undefined: true } : { json: JSON.stringify(r) }));`;
+export const returned = <R>(value: unknown): R => {
+  const sent = value as { json?: unknown; undefined?: unknown } | null;
+  if (sent && typeof sent === 'object' && typeof sent.json === 'string') return JSON.parse(sent.json) as R;
+  return (sent && typeof sent === 'object' && sent.undefined === true ? undefined : value) as R;
+};
 
 /** One WebDriver session: its windows, the alerts it dismissed, and every command through `run`. */
 export class Connection {
