@@ -15,6 +15,26 @@ import { DEMO_API_TOKEN } from '../settings';
 export const TOKEN = DEMO_API_TOKEN;
 export const WRONG_TOKEN = '00000000-0000-0000-0000-000000000000';
 
+/** The members of a registration (`NewUser`) of device `uuid`. */
+export const userMembers = (uuid = 'd-1') => ({
+  uuid,
+  firstName: 'Pat',
+  lastName: 'Ng',
+  company: 'Ng Co',
+  email: 'p@example.com',
+});
+
+/** The members of a support inquiry (`NewSupportTicket`) carrying a photo of `photoBytes` Base64 characters. */
+export const ticketMembers = (photoBytes = 4) => ({
+  photoBase64: `data:image/jpeg;base64,${'A'.repeat(photoBytes)}`,
+  photoImgType: 'image/jpeg',
+  message: 'The sealant cracked',
+  phoneNum: '',
+  callMe: false,
+  email: '',
+  emailMe: false,
+});
+
 export interface Reply {
   status: number;
   /** The parsed HTTP body. */

@@ -7,18 +7,10 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
 import { clientOf } from '../http/clients';
-import { startService, TOKEN, type TestService } from './harness';
+import { startService, ticketMembers, TOKEN, userMembers, type TestService } from './harness';
 
-const user = { uuid: 'd-1', firstName: 'Pat', lastName: 'Ng', company: 'Ng Co', email: 'p@example.com' };
-const ticket = {
-  photoBase64: 'data:image/jpeg;base64,AAAA',
-  photoImgType: 'image/jpeg',
-  message: 'The sealant cracked',
-  phoneNum: '',
-  callMe: false,
-  email: '',
-  emailMe: false,
-};
+const user = userMembers();
+const ticket = ticketMembers();
 
 let services: TestService[] = [];
 const sockets: Socket[] = [];

@@ -8,7 +8,14 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { demoCatalogue } from '../catalogue/demo';
 import { DATABASE_FILE, openDataFolder } from '../db/open';
 import { storedBytes, storeRoom } from '../db/room';
-import { dataDirsRemovedAfterAll, startService, TOKEN, type TestService } from './harness';
+import {
+  dataDirsRemovedAfterAll,
+  startService,
+  ticketMembers,
+  TOKEN,
+  userMembers,
+  type TestService,
+} from './harness';
 
 const freshDataDir = dataDirsRemovedAfterAll();
 
@@ -38,22 +45,6 @@ async function callFrom(service: TestService, address: string, method: string, m
   return JSON.parse((response.json() as { d: string }).d) as unknown;
 }
 
-const ticket = (photoBytes: number) => ({
-  photoBase64: `data:image/jpeg;base64,${'A'.repeat(photoBytes)}`,
-  photoImgType: 'image/jpeg',
-  message: 'The sealant cracked',
-  phoneNum: '',
-  callMe: false,
-  email: '',
-  emailMe: false,
-});
-const user = (uuid: string) => ({
-  uuid,
-  firstName: 'Pat',
-  lastName: 'Ng',
-  company: 'Ng Co',
-  email: 'p@example.com',
-});
 const mail = {
   userEmail: 'pat@example.com',
   productName: 'Tread Shield',
@@ -76,9 +67,9 @@ test("one client's writes stop at its share for the day; other clients' go on", 
   const s = await service({ storagePerAddressBytes: 100 * KB });
   const results = [];
   for (let i = 0; i < 4; i++)
-    results.push(ok(await callFrom(s, '203.0.113.1', 'NewSupportTicket', ticket(30 * KB))));
+    results.push(ok(await callFrom(s, '203.0.113.1', 'NewSupportTicket', ticketMembers(30 * KB))));
   expect(results).toEqual([true, true, true, false]);
-  expect(ok(await callFrom(s, '203.0.113.2', 'NewSupportTicket', ticket(30 * KB)))).toBe(true);
+  expect(ok(await callFrom(s, '203.0.113.2', 'NewSupportTicket', ticketMembers(30 * KB)))).toBe(true);
   expect(s.data.tickets()).toHaveLength(4);
   expect(s.logs.filter((line) => line.includes('share'))).toEqual([
     'NewSupportTicket refused: the client has stored its share of 0.1 MB for today',
@@ -107,7 +98,7 @@ test('photos fill the store only up to the room kept for registrations and e-mai
   let accepted = 0;
   for (
     let i = 1;
-    i <= 40 && ok(await callFrom(s, `198.51.100.${i}`, 'NewSupportTicket', ticket(40 * KB)));
+    i <= 40 && ok(await callFrom(s, `198.51.100.${i}`, 'NewSupportTicket', ticketMembers(40 * KB)));
     i++
   )
     accepted++;
@@ -117,7 +108,7 @@ test('photos fill the store only up to the room kept for registrations and e-mai
     'NewSupportTicket refused: the data folder has only the room kept for registrations and e-mails left',
   ]);
   // Another address still registers and sends documents.
-  expect(await callFrom(s, '192.0.2.9', 'NewUser', user('late-device'))).toEqual([{ Response: 'ok' }]);
+  expect(await callFrom(s, '192.0.2.9', 'NewUser', userMembers('late-device'))).toEqual([{ Response: 'ok' }]);
   expect(await callFrom(s, '192.0.2.9', 'SendProductSingle', mail)).toEqual({ Response: 'ok' });
   expect(s.data.users().map((u) => u.uuid)).toEqual(['late-device']);
 });
@@ -162,7 +153,7 @@ describe('old tickets and outbox messages', () => {
     const full = storedBytes(db);
     db.close();
     const s = await service({ dataDir, dataLimitBytes: full, reservedBytes: 0, keepDays: 30 });
-    expect(ok(await callFrom(s, '203.0.113.5', 'NewSupportTicket', ticket(100 * KB)))).toBe(true);
+    expect(ok(await callFrom(s, '203.0.113.5', 'NewSupportTicket', ticketMembers(100 * KB)))).toBe(true);
   });
 
   test('are all kept with KEEP_DAYS 0', async () => {
